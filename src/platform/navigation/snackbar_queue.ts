@@ -1,0 +1,53 @@
+import { Observable } from '../state/observable';
+
+export interface SnackbarRequest {
+  readonly title: string;
+  readonly message: string;
+  /** A token the snack bar view turns into colours, icon and buttons. */
+  readonly look: string;
+  readonly durationMs: number;
+  readonly position: 'top' | 'bottom';
+}
+
+export interface ShownSnackbar extends SnackbarRequest {
+  readonly key: number;
+}
+
+/** Snack bars one at a time: a new one waits until the one on screen has gone. */
+export class SnackbarQueue {
+  readonly current = new Observable<ShownSnackbar | null>(null);
+  private readonly _waiting: SnackbarRequest[] = [];
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _nextKey = 1;
+
+  get isSnackbarOpen(): boolean {
+    return this.current.peek() !== null;
+  }
+
+  show(request: SnackbarRequest): void {
+    this._waiting.push(request);
+    if (!this.isSnackbarOpen) this._showNext();
+  }
+
+  /** Closes the snack bar on screen (its time ran out, or the user swiped or closed it). */
+  close(): void {
+    if (!this.isSnackbarOpen) return;
+    if (this._timer) clearTimeout(this._timer);
+    this._timer = null;
+    this.current.value = null;
+    this._showNext();
+  }
+
+  /** Drops the one on screen and every waiting one. */
+  clear(): void {
+    this._waiting.length = 0;
+    this.close();
+  }
+
+  private _showNext(): void {
+    const next = this._waiting.shift();
+    if (!next) return;
+    this.current.value = { ...next, key: this._nextKey++ };
+    this._timer = setTimeout(() => this.close(), next.durationMs);
+  }
+}

@@ -1,0 +1,88 @@
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { VitePWA } from 'vite-plugin-pwa';
+import { defineConfig } from 'vitest/config';
+import { findChromium } from './scripts/find_chromium';
+
+const devServer = process.env.DEV_API_TARGET ?? 'http://127.0.0.1:8080';
+
+// Pre-bundled up front so a browser test never triggers a mid-run reload (which yields a second React).
+const browserDeps = [
+  'react',
+  'react-dom',
+  'react-dom/client',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  '@emotion/react',
+  '@emotion/styled',
+  '@mui/material',
+  '@mui/material/styles',
+  '@mui/material/*',
+  '@mui/icons-material/*',
+  '@preact/signals-core',
+  'vitest-browser-react',
+];
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeAssets: ['assets/**/*'],
+      manifest: {
+        name: 'Zaded Avad Valdaria',
+        short_name: 'Valdaria',
+        description: 'School inspection surveys for Kavel-Dorn',
+        theme_color: '#B12C1D',
+        background_color: '#FCFCFC',
+        display: 'standalone',
+        start_url: '/',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],
+      },
+    }),
+  ],
+  build: {
+    // public/assets holds the pictures addressed by path; hashed build output goes elsewhere.
+    assetsDir: 'static',
+  },
+  server: {
+    proxy: { '/api': devServer, '/uploads': devServer },
+  },
+  optimizeDeps: { include: browserDeps },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['**/*.browser.test.*', 'node_modules/**'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.{ts,tsx}'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({ launchOptions: { executablePath: findChromium() } }),
+            instances: [{ browser: 'chromium' }],
+            screenshotFailures: false,
+          },
+        },
+      },
+    ],
+  },
+});
