@@ -4,12 +4,11 @@ import { ServiceRegistry } from '../state/service_registry';
 import type { Bindings } from './entries';
 import { Navigator } from './navigator';
 
-declare module './overlay_views' {
-  interface OverlayViews {
-    testDialog: { text: string };
-    testSheet: Record<string, never>;
-  }
-}
+import type { OverlayName } from './overlay_views';
+
+// Overlay names belong to the application; any name serves the navigator.
+const testDialog = 'testDialog' as OverlayName;
+const testSheet = 'testSheet' as OverlayName;
 
 class PageController extends Controller {}
 class KeptController extends Controller {}
@@ -70,9 +69,9 @@ describe('Navigator', () => {
 
   it('stacks dialogs and sheets over the page and resolves them on back', async () => {
     nav.offAllNamed('/');
-    const dialog = nav.showDialog('testDialog', { text: 'hi' });
+    const dialog = nav.showDialog(testDialog, {} as never);
     expect(nav.isDialogOpen).toBe(true);
-    const sheet = nav.showBottomSheet('testSheet', {});
+    const sheet = nav.showBottomSheet(testSheet, {} as never);
     expect([nav.isDialogOpen, nav.isBottomSheetOpen]).toEqual([false, true]);
 
     nav.back('picked');
@@ -90,7 +89,7 @@ describe('Navigator', () => {
 
   it('closes open overlays when the stack is replaced', async () => {
     nav.offAllNamed('/');
-    const dialog = nav.showDialog('testDialog', { text: 'x' }, { barrierDismissible: false });
+    const dialog = nav.showDialog(testDialog, {} as never, { barrierDismissible: false });
     nav.offAllNamed('/login');
     expect(await dialog).toBeUndefined();
     expect(names()).toEqual(['/login']);
@@ -99,10 +98,10 @@ describe('Navigator', () => {
   describe('handleBack', () => {
     it('closes a dismissible overlay but not one that refuses', async () => {
       nav.offAllNamed('/');
-      void nav.showDialog('testDialog', { text: 'stays' }, { barrierDismissible: false });
+      void nav.showDialog(testDialog, {} as never, { barrierDismissible: false });
       await nav.handleBack();
       expect(nav.isDialogOpen).toBe(true);
-      void nav.showBottomSheet('testSheet', {});
+      void nav.showBottomSheet(testSheet, {} as never);
       await nav.handleBack();
       expect(names()).toEqual(['/', 'dialog']);
     });

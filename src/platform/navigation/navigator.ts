@@ -72,7 +72,13 @@ export class Navigator {
     const old = this.stack.peek();
     this.stack.value = [];
     for (const entry of old) this._dispose(entry);
-    const entry: PageEntry = { kind: 'page', key: this._nextKey++, route, requestedName: name, arguments: args };
+    const entry: PageEntry = {
+      kind: 'page',
+      key: this._nextKey++,
+      route,
+      requestedName: name,
+      arguments: args,
+    };
     if (route.binding) {
       const binding = route.binding;
       this._registry.registerInScope(entry.key, () => binding.dependencies());
@@ -115,6 +121,11 @@ export class Navigator {
     }
     if (top.kind === 'local') this._remove(top, true);
     else this._close(top, result);
+  }
+
+  /** One back step that never pops a page: closes the top overlay or local step, if any. */
+  backWithinPage(): void {
+    if (this._top()?.kind !== 'page') this.back();
   }
 
   /** Closes the given overlay if it is still open (a barrier tap, a drag, its own button). */

@@ -21,9 +21,12 @@ export class ServiceRegistry {
   private readonly _registrations = new Map<ServiceType<unknown>, Registration>();
   private _scope: number | null = null;
 
-  /** Registers an instance now (running its `onInit`), unless one of its type is alive. */
-  put<T extends object>(instance: T, options: { permanent?: boolean } = {}): T {
-    const type = instance.constructor as ServiceType<T>;
+  /**
+   * Registers an instance now (running its `onInit`), unless one of its type is alive. The
+   * type is the instance's class unless `as` names another (a test's stand-in for it).
+   */
+  put<T extends object>(instance: T, options: { permanent?: boolean; as?: ServiceType<T> } = {}): T {
+    const type = options.as ?? (instance.constructor as ServiceType<T>);
     const existing = this._registrations.get(type);
     if (existing?.instance) return existing.instance as T;
     this._registrations.set(type, {

@@ -17,12 +17,16 @@ export function componentOverrides(colors: ThemeColors): Components<Omit<Theme, 
       styleOverrides: { root: { backgroundImage: 'none' } },
     },
     MuiCard: {
-      styleOverrides: { root: { backgroundColor: colors.surfaceVariant, borderRadius: 12, overflow: 'hidden' } },
+      styleOverrides: {
+        root: { backgroundColor: colors.surfaceVariant, borderRadius: 12, overflow: 'hidden' },
+      },
     },
     MuiDrawer: {
       styleOverrides: {
         paper: ({ ownerState, theme }) =>
-          ownerState.anchor === 'bottom' ? bottomSheetPaperStyle(theme) : { backgroundColor: colors.surface1 },
+          ownerState.anchor === 'bottom'
+            ? bottomSheetPaperStyle(theme)
+            : { backgroundColor: colors.surface1 },
       },
     },
     MuiAppBar: {

@@ -9,7 +9,12 @@ export type Brightness = 'light' | 'dark';
 
 function paletteRoles(colors: ThemeColors): PaletteRoles {
   const roles = Object.fromEntries(themeColorRoles.map((role) => [role, colors[role]]));
-  return { ...roles, surface1: colors.surface1, surface2: colors.surface2, surface3: colors.surface3 } as PaletteRoles;
+  return {
+    ...roles,
+    surface1: colors.surface1,
+    surface2: colors.surface2,
+    surface3: colors.surface3,
+  } as PaletteRoles;
 }
 
 /** Makes the application's MUI themes from a colour scheme. */

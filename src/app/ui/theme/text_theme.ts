@@ -28,6 +28,9 @@ export function textTheme(colors: ThemeColors): TypographyVariantsOptions {
     caption: montserrat,
     overline: montserrat,
     // Button labels are written as given, not upper-cased as MUI would.
-    button: { ...AppTextStyle({ color: colors.onPrimary, fontWeight: 700, fontSize: '1rem' }), textTransform: 'none' },
+    button: {
+      ...AppTextStyle({ color: colors.onPrimary, fontWeight: 700, fontSize: '1rem' }),
+      textTransform: 'none',
+    },
   };
 }

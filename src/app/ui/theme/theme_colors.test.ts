@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, DarkThemeColors, LightThemeColors, themeColorRoles, type ThemeColors } from './theme_colors';
+import {
+  argbToCss,
+  DarkThemeColors,
+  LightThemeColors,
+  themeColorRoles,
+  type ThemeColors,
+} from './theme_colors';
 
 function rgb(css: string): number[] {
   return [1, 3, 5].map((i) => parseInt(css.slice(i, i + 2), 16));

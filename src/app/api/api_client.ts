@@ -1,0 +1,139 @@
+import { navigation } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
+import type { LocalFile } from '../../platform/ports/local_file';
+import { fileName } from '../../platform/ports/local_file';
+import { registry } from '../../platform/state/service_registry';
+import { AuthenticationController, TOKEN_KEY } from '../controllers/authentication.controller';
+import { settings } from '../config/settings';
+import { Routes } from '../routes/app_routes';
+
+/** An answer with a status in 200..299 and its decoded body. */
+export interface ApiResponse {
+  readonly status: number;
+  readonly data: unknown;
+}
+
+/** Per-request options: the headers to send. */
+export interface RequestOptions {
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+export interface ClientOptions {
+  /** Sign the user out on a body whose "status" is 401 (every client but sign-in and submission). */
+  readonly responseCheck: boolean;
+  /** Time-out of the whole exchange; none by default. */
+  readonly timeoutMs?: number;
+}
+
+/** Thrown by the response check after it started the sign-out; the sending operation then stops. */
+export class RequestCancelled extends Error {
+  constructor() {
+    super('Request cancelled: the token was not accepted');
+  }
+}
+
+/** A promise that never settles: a cancelled operation runs none of its own handling. */
+export function neverSettles(): Promise<never> {
+  return new Promise<never>(() => {});
+}
+
+/**
+ * The sign-out rule: an array is authorised; an object is unless its "status" is the number
+ * 401; anything else is not a body this client understands and fails the request.
+ */
+export function isAuthorized(body: unknown): boolean {
+  if (Array.isArray(body)) return true;
+  if (typeof body !== 'object' || body === null)
+    throw new Error('The response body is neither an array nor an object');
+  return (body as Record<string, unknown>).status !== 401;
+}
+
+/** The full address of an endpoint path. */
+export function endpoint(path: string): string {
+  return settings.serverBaseUrl + path;
+}
+
+/** The stored token as the `Authorization` header; without one, back to "/splash" and no options. */
+export async function getAuthorizationOption(): Promise<RequestOptions | null> {
+  const token = await platform().secureStore.read(TOKEN_KEY);
+  if (token === null) {
+    navigation.offAllNamed(Routes.splash);
+    return null;
+  }
+  return { headers: { Authorization: token } };
+}
+
+/** Writes the request's log line through a new log writer. */
+export function logRequest(
+  prefix: 'Sending Post Request to EndPoint ' | 'Sending POST Request to EndPoint ',
+  url: string,
+) {
+  platform()
+    .createLog()
+    .info(prefix + url);
+}
+
+/** Builds the multipart body of one JPEG file part, reading the file first (its errors escape). */
+export async function imageForm(fieldName: string, file: LocalFile, fields: Record<string, string> = {}) {
+  const bytes = await file.read();
+  return () => {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    form.append(fieldName, new File([bytes], fileName(file.path), { type: 'image/jpeg' }));
+    return form;
+  };
+}
+
+/** One request's client: POST only, statuses 200..299 accepted, optionally the response check. */
+export class ApiClient {
+  constructor(private readonly _options: ClientOptions) {}
+
+  async post(
+    url: string,
+    body: string | FormData | undefined,
+    options: RequestOptions | null,
+  ): Promise<ApiResponse> {
+    const headers: Record<string, string> = { ...options?.headers };
+    if (typeof body === 'string') headers['Content-Type'] = 'application/json; charset=utf-8';
+    const response = await platform().http.send({
+      url,
+      method: 'POST',
+      headers,
+      ...(body === undefined ? {} : { body }),
+      ...(this._options.timeoutMs === undefined ? {} : { timeoutMs: this._options.timeoutMs }),
+    });
+    if (response.status < 200 || response.status > 299) throw new Error(`HTTP status ${response.status}`);
+    if (this._options.responseCheck && !isAuthorized(response.body)) {
+      void registry.find(AuthenticationController).logOut();
+      throw new RequestCancelled();
+    }
+    return { status: response.status, data: response.body };
+  }
+}
+
+/** The client of every request with the response check and no time-out. */
+export function requestClient(): ApiClient {
+  return new ApiClient({ responseCheck: true });
+}
+
+/**
+ * The failure guard of an endpoint operation: any failure becomes no response (after the
+ * operation's own notice); a request cancelled by the response check never settles.
+ */
+export async function guard(
+  run: () => Promise<ApiResponse>,
+  onFailure?: (error: unknown) => void,
+): Promise<ApiResponse | null> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof RequestCancelled) return neverSettles();
+    onFailure?.(error);
+    return null;
+  }
+}
+
+/** Writes a failure to the debug output (development builds only). */
+export function debugFailure(error: unknown): void {
+  platform().createLog().debugPrint(String(error));
+}

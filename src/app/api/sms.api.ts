@@ -1,0 +1,35 @@
+import { platform } from '../../platform/platform';
+import { AuthenticationApi } from './authentication.api';
+import {
+  ApiClient,
+  debugFailure,
+  endpoint,
+  guard,
+  isAuthorized,
+  logRequest,
+  requestClient,
+  type ApiResponse,
+} from './api_client';
+
+/** The automatic SMS to a school about a case. */
+export class SMSApi {
+  static requestClient(): ApiClient {
+    return requestClient();
+  }
+
+  static isAuthorized(body: unknown): boolean {
+    return isAuthorized(body);
+  }
+
+  /** Asks the server to text the school; `type` is "survey" or "dispatch". */
+  static sendAutoMessage(caseNo: string, type: string): Promise<ApiResponse | null> {
+    const url = endpoint('/api/sms/auto');
+    return guard(async () => {
+      const body = JSON.stringify({ caseno: caseNo, type });
+      platform().createLog().debugPrint(body);
+      logRequest('Sending Post Request to EndPoint ', url);
+      const client = SMSApi.requestClient();
+      return client.post(url, body, await AuthenticationApi.getAuthorizationOption());
+    }, debugFailure);
+  }
+}

@@ -1,0 +1,10 @@
+import type { Bindings } from '../../platform/navigation/entries';
+import { registry } from '../../platform/state/service_registry';
+import { SettingController } from '../controllers/setting_controller';
+
+/** The controllers of the screens shown inside the home layout. */
+export class HomeBinding implements Bindings {
+  dependencies(): void {
+    registry.lazyPut(SettingController, () => new SettingController());
+  }
+}

@@ -1,0 +1,26 @@
+/** Where the survey server is and how reopened image addresses are rewritten; read at build time. */
+export interface Settings {
+  /** Scheme and host of the survey server; every endpoint path is appended to it. */
+  serverBaseUrl: string;
+  /** In image addresses of a survey reopened for update, `from` is replaced by `to`. */
+  imageHostRewrite: { from: string; to: string } | null;
+}
+
+function parseRewrite(text: string | undefined): Settings['imageHostRewrite'] {
+  if (!text) return null;
+  const [from, to] = text.split('=>');
+  if (!from || to === undefined)
+    throw new Error(`VITE_IMAGE_HOST_REWRITE must read "from=>to", got "${text}"`);
+  return { from, to };
+}
+
+function defaultBaseUrl(): string {
+  // Served by the survey server itself, the page's own origin is the server.
+  return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
+}
+
+/** The settings in force; tests point `serverBaseUrl` at their own server. */
+export const settings: Settings = {
+  serverBaseUrl: (import.meta.env.VITE_SERVER_BASE_URL || defaultBaseUrl()).replace(/\/+$/, ''),
+  imageHostRewrite: parseRewrite(import.meta.env.VITE_IMAGE_HOST_REWRITE),
+};

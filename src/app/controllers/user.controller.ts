@@ -1,0 +1,35 @@
+import { navigation } from '../../platform/navigation/navigator';
+import { Controller } from '../../platform/state/controller';
+import { Observable } from '../../platform/state/observable';
+import { AuthenticationApi } from '../api/authentication.api';
+import { AppInformation, AppMode } from '../config/app_information';
+import { User } from '../data/models/user';
+
+/** The signed-in user, fetched from the server. */
+export class UserController extends Controller {
+  readonly user = new Observable<User | null>(null);
+
+  /**
+   * Fetches the profile: true when loaded, false when the server answered otherwise (a toast
+   * says so), null when no response came (the run continues offline).
+   */
+  async getUserProfile(): Promise<boolean | null> {
+    const response = await AuthenticationApi.profile();
+    if (!response) {
+      AppInformation.appMode = AppMode.offline;
+      return null;
+    }
+    const body = response.data as Record<string, unknown> | unknown[];
+    if (Array.isArray(body) || body.status !== 200) {
+      navigation.toasts.show('Something went wrong');
+      return false;
+    }
+    try {
+      this.user.value = User.fromJson(body.data);
+    } catch {
+      navigation.toasts.show('Something went wrong');
+      return false;
+    }
+    return true;
+  }
+}

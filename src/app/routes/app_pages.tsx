@@ -1,0 +1,34 @@
+import type { Bindings, RouteDefinition } from '../../platform/navigation/entries';
+import { HomeBinding } from '../bindings/home_binding';
+import { SettingBinding } from '../bindings/setting_binding';
+import { SplashBinding } from '../bindings/splash_binding';
+import type { PageRoute } from '../ui/shell/navigator_view';
+import { PendingScreen } from '../ui/pages/pending_screen';
+import { SplashPage } from '../ui/pages/splash/splash_page';
+import { UnknownRoutePage } from '../ui/pages/unknown_route/unknown_route_page';
+import { Routes } from './app_routes';
+
+export type AppRoute = RouteDefinition & PageRoute;
+
+function route(name: string, page: PageRoute['page'], binding?: Bindings): AppRoute {
+  return binding ? { name, page, binding } : { name, page };
+}
+
+const pending = (title: string) => () => <PendingScreen name={title} />;
+
+/** The route table, in its order, and the entry shown for unknown names. */
+export const AppPages = {
+  pages: [
+    route(Routes.unknown, UnknownRoutePage),
+    route(Routes.home, pending('Home'), new HomeBinding()),
+    route(Routes.splash, SplashPage, new SplashBinding()),
+    route(Routes.login, pending('Login')),
+    route(Routes.setting, pending('Setting'), new SettingBinding()),
+    route(Routes.createSurvey, pending('Create Survey')),
+    route(Routes.mySurveys, pending('My Surveys')),
+    route(Routes.afterSurveyImageUploading, pending('After Survey Image Uploading')),
+    route(Routes.profile, pending('Profile')),
+    route(Routes.surveyDrafts, pending('Drafts')),
+  ] as readonly AppRoute[],
+  unknownRoutePage: route(Routes.unknown, UnknownRoutePage),
+};

@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '../platform/navigation/navigator';
+import { registry, type ServiceRegistry } from '../platform/state/service_registry';
+import { MemoryLocalStore } from '../platform/testing/local_store';
+import { MemoryLog } from '../platform/testing/log';
+import { FixedScreen } from '../platform/testing/screen';
+import { MemorySecureStore } from '../platform/testing/secure_store';
+import { FakeBrightness } from '../platform/testing/system_brightness';
+import { FetchHttpClient } from '../platform/web/fetch_http_client';
+import { AuthenticationController } from './controllers/authentication.controller';
+import { NavigationController } from './controllers/navigation_controller';
+import { UserController } from './controllers/user.controller';
+import { initialRoute, startUp } from './start_up';
+import { freshApp, routeNames } from './testing/app_test_kit';
+import { ThemeController, ThemeMode } from './ui/theme/theme_controller';
+
+const services = () => ({
+  secureStore: new MemorySecureStore(),
+  createLog: () => new MemoryLog(),
+  screen: new FixedScreen({ width: 390, height: 844 }),
+  systemBrightness: new FakeBrightness(),
+  http: new FetchHttpClient(),
+});
+
+describe('startUp', () => {
+  beforeEach(() => {
+    freshApp();
+  });
+
+  it('registers nothing before the local store has loaded, then runs the steps in order', async () => {
+    const order: string[] = [];
+    const put = vi.spyOn(registry as ServiceRegistry, 'put');
+    let loaded!: (store: MemoryLocalStore) => void;
+    const started = startUp({
+      platformServices: () => {
+        order.push('platform');
+        return services();
+      },
+      openLocalStore: () => new Promise((resolve) => (loaded = resolve)),
+      render: () => order.push(`render on ${routeNames().join()}`),
+    });
+    await Promise.resolve();
+    expect(registry.isRegistered(NavigationController)).toBe(false);
+
+    loaded(new MemoryLocalStore({ 'cab-theme': 2 }));
+    await started;
+    expect(order).toEqual(['platform', 'render on /splash']);
+    expect(put.mock.calls.map(([instance]) => instance.constructor.name)).toEqual([
+      'NavigationController',
+      'MainController',
+      'ThemeController',
+      'AuthenticationController',
+      'UserController',
+      'SplashController',
+    ]);
+    // The stored theme is in force before the frame is first built.
+    expect(registry.find(ThemeController).themeMode.peek()).toBe(ThemeMode.dark);
+    put.mockRestore();
+  });
+
+  it('keeps the signed-in controllers when route scopes are dropped', async () => {
+    await startUp({
+      platformServices: services,
+      openLocalStore: async () => new MemoryLocalStore(),
+      render: () => {},
+    });
+    const auth = registry.find(AuthenticationController);
+    navigation.offAllNamed('/login');
+    navigation.offAllNamed('/splash');
+    expect(registry.find(AuthenticationController)).toBe(auth);
+    expect(registry.isRegistered(UserController)).toBe(true);
+  });
+
+  it.each([
+    [undefined, '/splash'],
+    ['/', '/splash'],
+    ['/login', '/splash'],
+    ['/nowhere', '/nowhere'],
+  ])('opened at %s starts on %s', (openedAt, expected) => {
+    expect(initialRoute(openedAt)).toBe(expected);
+  });
+});

@@ -1,0 +1,47 @@
+import { navigation } from '../platform/navigation/navigator';
+import { installPlatform, type Platform } from '../platform/platform';
+import type { LocalStore } from '../platform/ports/local_store';
+import { registry } from '../platform/state/service_registry';
+import { DependecyInjection } from './data/services/dependecy_injection';
+import { AppPages } from './routes/app_pages';
+import { Routes } from './routes/app_routes';
+import { ThemeController } from './ui/theme/theme_controller';
+import { showErrorSnackbar } from './utils/notices';
+
+export interface StartUpSteps {
+  /** The platform services of the running device, the local store aside. */
+  platformServices(): Omit<Platform, 'localStore'>;
+  /** Opens the local store; resolves once its content is loaded. */
+  openLocalStore(): Promise<LocalStore>;
+  /** The address the application was opened at, when the platform has one (the web). */
+  openedAt?: string;
+  /** Shows the application frame. */
+  render(): void;
+}
+
+/**
+ * The first route: the splash, unless the application was opened at an address that names
+ * no route at all, which shows the unknown-route page.
+ */
+export function initialRoute(openedAt: string | undefined): string {
+  if (!openedAt || openedAt === '/') return Routes.splash;
+  return AppPages.pages.some((page) => page.name === openedAt) ? Routes.splash : openedAt;
+}
+
+/** The start-up sequence; each step completes before the next begins. */
+export async function startUp(steps: StartUpSteps): Promise<void> {
+  const services = steps.platformServices();
+  const localStore = await steps.openLocalStore();
+  installPlatform({ ...services, localStore });
+  localStore.onPersistFailure((key) => {
+    services.createLog().error(`Could not persist "${key}"`);
+    showErrorSnackbar('Storage', 'Could not save your data on this device');
+  });
+
+  DependecyInjection.init();
+  if (!registry.isRegistered(ThemeController)) throw new Error('ThemeController must be registered first');
+
+  navigation.configure(AppPages);
+  navigation.offAllNamed(initialRoute(steps.openedAt));
+  steps.render();
+}

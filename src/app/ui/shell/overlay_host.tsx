@@ -1,0 +1,48 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { OverlayEntry } from '../../../platform/navigation/entries';
+import { navigation } from '../../../platform/navigation/navigator';
+import type { OverlayName } from '../../../platform/navigation/overlay_views';
+import type { OverlayView } from './overlay_catalog';
+import { overlays } from './overlays';
+
+function OverlayContent({ entry }: { entry: OverlayEntry }) {
+  const view = overlays[entry.view] as OverlayView<OverlayName>;
+  const Component = view.component;
+  return <Component props={entry.props} close={(result) => navigation.closeOverlay(entry.key, result)} />;
+}
+
+/** One open dialog or bottom sheet of the navigation stack. */
+export function OverlayHost({ entry }: { entry: OverlayEntry }) {
+  const { options } = entry;
+  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'escapeKeyDown') void navigation.handleBack();
+    else if (options.barrierDismissible ?? true) navigation.closeOverlay(entry.key);
+  };
+  const backdrop = {
+    backdrop: { sx: options.barrierColor ? { backgroundColor: options.barrierColor } : {} },
+  };
+
+  if (entry.kind === 'bottomSheet') {
+    return (
+      <Drawer anchor="bottom" open onClose={onClose} slotProps={backdrop}>
+        <OverlayContent entry={entry} />
+      </Drawer>
+    );
+  }
+  const bare = (overlays[entry.view] as OverlayView<OverlayName>).bare;
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      slotProps={{
+        ...backdrop,
+        paper: bare
+          ? { elevation: 0, sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' } }
+          : {},
+      }}
+    >
+      <OverlayContent entry={entry} />
+    </Dialog>
+  );
+}

@@ -1,0 +1,15 @@
+import Box from '@mui/material/Box';
+import { AppSpinner } from '../common/app_spinner';
+import type { OverlayCatalog } from './overlay_catalog';
+
+/** The views behind the overlay names. */
+export const overlays: OverlayCatalog = {
+  loading: {
+    bare: true,
+    component: () => (
+      <Box role="progressbar" aria-label="Loading" sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
+        <AppSpinner />
+      </Box>
+    ),
+  },
+};

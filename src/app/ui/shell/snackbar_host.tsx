@@ -1,0 +1,119 @@
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import ErrorIcon from '@mui/icons-material/Error';
+import WarningIcon from '@mui/icons-material/Warning';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { navigation } from '../../../platform/navigation/navigator';
+import type { ShownSnackbar } from '../../../platform/navigation/snackbar_queue';
+import { useObservable } from '../../../platform/react/use_observable';
+import { closeSnackbar, type SnackbarLook } from '../../utils/notices';
+import { AppTextStyle } from '../theme/app_text_style';
+import type { ThemeColors } from '../theme/theme_colors';
+import { useAppColors } from '../theme/use_app_colors';
+
+interface Look {
+  background: string;
+  text: string;
+  icon: ReactNode;
+}
+
+function lookOf(look: SnackbarLook, colors: ThemeColors): Look {
+  switch (look) {
+    case 'error':
+      return { background: '#F44336', text: '#FFFFFF', icon: <ErrorIcon sx={{ color: '#FFFFFF' }} /> };
+    case 'success':
+      return { background: '#4CAF50', text: '#FFFFFF', icon: <CheckIcon sx={{ color: '#FFFFFF' }} /> };
+    case 'warning':
+      return { background: '#FF9800', text: '#FFFFFF', icon: <WarningIcon sx={{ color: '#FFFFFF' }} /> };
+    case 'app':
+      return { background: colors.inverseSurface, text: colors.inverseOnSurface, icon: null };
+  }
+}
+
+/** A sideways swipe of a third of the snack bar's width sends it away. */
+function useSwipeAway(onSwiped: () => void) {
+  const start = useRef<number | null>(null);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      start.current = event.clientX;
+    },
+    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+      if (start.current === null) return;
+      const distance = Math.abs(event.clientX - start.current);
+      start.current = null;
+      if (distance > event.currentTarget.offsetWidth / 3) onSwiped();
+    },
+  };
+}
+
+function SnackbarBody({ snack }: { snack: ShownSnackbar }) {
+  const colors = useAppColors();
+  const look = lookOf(snack.look as SnackbarLook, colors);
+  const swipe = useSwipeAway(closeSnackbar);
+  const isApp = snack.look === 'app';
+  return (
+    <Box
+      role="alert"
+      {...swipe}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        width: '100%',
+        px: 2,
+        py: 1.5,
+        borderRadius: 1,
+        bgcolor: look.background,
+        color: look.text,
+        boxShadow: 3,
+        touchAction: 'pan-y',
+        ...(isApp ? { mt: '20px', mx: '12px' } : {}),
+      }}
+    >
+      {look.icon}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={AppTextStyle({ fontWeight: 700, fontSize: 15, color: look.text })}>
+          {snack.title}
+        </Typography>
+        <Typography sx={AppTextStyle({ fontSize: 14, color: look.text })}>{snack.message}</Typography>
+      </Box>
+      {isApp && (
+        <IconButton
+          aria-label="Close"
+          size="small"
+          onClick={closeSnackbar}
+          sx={{
+            bgcolor: colors.errorContainer,
+            color: colors.onErrorContainer,
+            '&:hover': { bgcolor: colors.errorContainer },
+          }}
+        >
+          <CloseIcon sx={{ fontSize: 16 }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+/** The snack bar on screen, if any; the queue decides which and for how long. */
+export function SnackbarHost() {
+  const snack = useObservable(navigation.snackbars.current);
+  if (!snack) return null;
+  const top = snack.position === 'top';
+  return (
+    <Snackbar
+      key={snack.key}
+      open
+      anchorOrigin={{ vertical: top ? 'top' : 'bottom', horizontal: 'center' }}
+      sx={top ? { top: '0 !important', left: 0, right: 0 } : { left: 8, right: 8 }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 600 }}>
+        <SnackbarBody snack={snack} />
+      </Box>
+    </Snackbar>
+  );
+}

@@ -1,0 +1,60 @@
+import { navigation } from '../../platform/navigation/navigator';
+
+declare module '../../platform/navigation/overlay_views' {
+  interface OverlayViews {
+    /** The full-screen spinner that blocks the screen while work runs. */
+    loading: Record<string, never>;
+  }
+}
+
+/** How each kind of snack bar looks; the snack bar view resolves these tokens. */
+export type SnackbarLook = 'error' | 'success' | 'warning' | 'app';
+
+function showSnackbar(
+  look: SnackbarLook,
+  title: string,
+  message: string,
+  durationMs: number,
+  top = false,
+): void {
+  navigation.snackbars.show({ look, title, message, durationMs, position: top ? 'top' : 'bottom' });
+}
+
+/** Red, 3 seconds, at the bottom. */
+export function showErrorSnackbar(title: string, message: string): void {
+  showSnackbar('error', title, message, 3000);
+}
+
+/** Green, 2 seconds, at the bottom. */
+export function showSuccessSnackbar(title: string, message: string): void {
+  showSnackbar('success', title, message, 2000);
+}
+
+/** Orange, 2 seconds, at the bottom: the survey went to the drafts instead of the server. */
+export function showWarningSnackbar(): void {
+  showSnackbar('warning', 'Survey', 'Draft survey is updated in drafts due to network problem', 2000);
+}
+
+/** Inverse surface, 2 seconds, at the top, with a close button: a survey update failed. */
+export function showAppSnackBar(): void {
+  showSnackbar('app', 'Update Survey', 'Failed to update survey', 2000, true);
+}
+
+/** Closes the snack bar on screen, if any (the close button of the update-failure snack bar). */
+export function closeSnackbar(): void {
+  navigation.snackbars.close();
+}
+
+/** Blocks the screen with a spinner until `dismissDialog` or a navigation; returns at once. */
+export function showFullScreenLoadingDialog(): void {
+  void navigation.showDialog(
+    'loading',
+    {},
+    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.5)' },
+  );
+}
+
+/** Closes the topmost entry if it is a dialog; otherwise leaves the screen as it is. */
+export function dismissDialog(): void {
+  if (navigation.isDialogOpen) navigation.back();
+}

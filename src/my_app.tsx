@@ -1,0 +1,36 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { ThemeController, ThemeMode } from './app/ui/theme/theme_controller';
+import { darkTheme, lightTheme } from './app/ui/theme/custom_theme';
+import { NavigatorView } from './app/ui/shell/navigator_view';
+import { platform } from './platform/platform';
+import { useController } from './platform/react/use_controller';
+import { useObservable } from './platform/react/use_observable';
+
+/** The application's title, as the platform shows it. */
+export const APP_TITLE = 'Zaded Avad Valdaria';
+
+function useDeviceIsDark(): boolean {
+  const brightness = platform().systemBrightness;
+  const subscribe = useCallback((onChange: () => void) => brightness.subscribe(onChange), [brightness]);
+  return useSyncExternalStore(subscribe, () => brightness.isDark);
+}
+
+/** The application frame: title, the light and dark themes by the chosen mode, the navigator. */
+export function MyApp() {
+  const mode = useObservable(useController(ThemeController).themeMode);
+  const deviceIsDark = useDeviceIsDark();
+  const dark = mode === ThemeMode.dark || (mode === ThemeMode.system && deviceIsDark);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <ThemeProvider theme={dark ? darkTheme() : lightTheme()}>
+      <CssBaseline />
+      <NavigatorView />
+    </ThemeProvider>
+  );
+}

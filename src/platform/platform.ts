@@ -1,0 +1,30 @@
+import type { HttpClient } from './ports/http_client';
+import type { LocalStore } from './ports/local_store';
+import type { Log } from './ports/log';
+import type { Screen } from './ports/screen';
+import type { SecureStore } from './ports/secure_store';
+import type { SystemBrightness } from './ports/system_brightness';
+
+/** The platform services of the running device, wired once at start (tests wire fakes). */
+export interface Platform {
+  readonly localStore: LocalStore;
+  readonly secureStore: SecureStore;
+  /** A new log writer; callers take one per use. */
+  readonly createLog: () => Log;
+  readonly screen: Screen;
+  readonly systemBrightness: SystemBrightness;
+  readonly http: HttpClient;
+}
+
+let installed: Platform | null = null;
+
+/** Makes `services` the platform every later lookup sees. */
+export function installPlatform(services: Platform): void {
+  installed = services;
+}
+
+/** The installed platform; it is installed before anything is registered. */
+export function platform(): Platform {
+  if (!installed) throw new Error('The platform services are not installed yet');
+  return installed;
+}

@@ -1,0 +1,22 @@
+/** Told of a background persist that failed: the key written and what went wrong. */
+export type PersistFailureListener = (key: string, error: unknown) => void;
+
+/**
+ * The device's persistent key-value store of JSON values. Its whole content is loaded into memory
+ * before the application registers anything, so reads are synchronous; writes change memory at once
+ * and reach storage afterwards, in the order they were made.
+ */
+export interface LocalStore {
+  /** A copy of the value under `key` (never the held object), or null when there is none. */
+  read<T = unknown>(key: string): T | null;
+  /** Whether a value other than null is held under `key`. */
+  hasData(key: string): boolean;
+  /** Holds a copy of `value` at once (kept even if persisting fails), persists it in the background; a non-JSON value throws a TypeError. */
+  write(key: string, value: unknown): void;
+  /** Like `write`, but resolves once stored and rejects (without telling the listeners) when storing fails. */
+  writeAndWait(key: string, value: unknown): Promise<void>;
+  /** Forgets `key` at once; resolves once removed from storage, rejects (without telling the listeners) when that fails. */
+  remove(key: string): Promise<void>;
+  /** Hears of every failed background persist of `write`; returns the unsubscribe. */
+  onPersistFailure(listener: PersistFailureListener): () => void;
+}

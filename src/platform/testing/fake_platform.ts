@@ -1,0 +1,36 @@
+import { installPlatform, type Platform } from '../platform';
+import { FetchHttpClient } from '../web/fetch_http_client';
+import { MemoryLocalStore } from './local_store';
+import { MemoryLog } from './log';
+import { FixedScreen } from './screen';
+import { MemorySecureStore } from './secure_store';
+import { FakeBrightness } from './system_brightness';
+
+export interface FakePlatform extends Platform {
+  readonly localStore: MemoryLocalStore;
+  readonly secureStore: MemorySecureStore;
+  readonly screen: FixedScreen;
+  readonly systemBrightness: FakeBrightness;
+  /** Every line any log writer wrote. */
+  readonly log: MemoryLog;
+}
+
+/**
+ * In-memory platform services, installed as the running platform; pass only what a test
+ * replaces. HTTP is real, so api tests talk to a real server on 127.0.0.1.
+ */
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const log = overrides.log ?? new MemoryLog();
+  const services: FakePlatform = {
+    localStore: new MemoryLocalStore(),
+    secureStore: new MemorySecureStore(),
+    screen: new FixedScreen({ width: 390, height: 844 }),
+    systemBrightness: new FakeBrightness(),
+    http: new FetchHttpClient(),
+    createLog: () => log,
+    ...overrides,
+    log,
+  };
+  installPlatform(services);
+  return services;
+}
