@@ -6,8 +6,14 @@ import tseslint from 'typescript-eslint';
 
 const viewFree = {
   patterns: [
-    { group: ['react', 'react-dom', 'react-dom/*', 'react/*'], message: 'Models, api, controllers and the kit stay free of React.' },
-    { group: ['@mui/*', '@emotion/*'], message: 'Models, api, controllers and the kit stay free of the UI toolkit.' },
+    {
+      group: ['react', 'react-dom', 'react-dom/*', 'react/*'],
+      message: 'Models, api, controllers and the kit stay free of React.',
+    },
+    {
+      group: ['@mui/*', '@emotion/*'],
+      message: 'Models, api, controllers and the kit stay free of the UI toolkit.',
+    },
   ],
 };
 
@@ -27,7 +33,13 @@ export default defineConfig([
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
-    files: ['src/app/data/**', 'src/app/api/**', 'src/app/controllers/**', 'src/app/config/**', 'src/platform/**'],
+    files: [
+      'src/app/data/**',
+      'src/app/api/**',
+      'src/app/controllers/**',
+      'src/app/config/**',
+      'src/platform/**',
+    ],
     ignores: ['src/platform/react/**', 'src/platform/web/**'],
     rules: { 'no-restricted-imports': ['error', viewFree] },
   },

@@ -118,7 +118,10 @@ export function surveyTileSvg(): string {
 /** Tile "My Surveys": a stack of survey sheets with the surveyor's badge. */
 export function mySurveyTileSvg(): string {
   const lines = [0, 1, 2, 3]
-    .map((i) => `<rect x="76" y="${92 + i * 28}" width="${i === 3 ? 60 : 100}" height="9" rx="4.5" fill="${GREY}" opacity="0.55"/>`)
+    .map(
+      (i) =>
+        `<rect x="76" y="${92 + i * 28}" width="${i === 3 ? 60 : 100}" height="9" rx="4.5" fill="${GREY}" opacity="0.55"/>`,
+    )
     .join('');
   return svg(
     256,

@@ -18,5 +18,7 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error('No Chromium found: install one (chromium, chromium-browser or google-chrome) or set CHROMIUM_PATH');
+  throw new Error(
+    'No Chromium found: install one (chromium, chromium-browser or google-chrome) or set CHROMIUM_PATH',
+  );
 }
