@@ -71,7 +71,6 @@ function SnackbarBody({ snack }: { snack: ShownSnackbar }) {
         color: look.text,
         boxShadow: 3,
         touchAction: 'pan-y',
-        ...(isApp ? { mt: '20px', mx: '12px' } : {}),
       }}
     >
       {look.icon}
@@ -111,7 +110,15 @@ export function SnackbarHost() {
       anchorOrigin={{ vertical: top ? 'top' : 'bottom', horizontal: 'center' }}
       sx={top ? { top: '0 !important', left: 0, right: 0 } : { left: 8, right: 8 }}
     >
-      <Box sx={{ width: '100%', maxWidth: 600 }}>
+      {/* The update-failure snack bar keeps 12 px at the sides and 20 px above. */}
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 600,
+          boxSizing: 'border-box',
+          ...(snack.look === 'app' ? { px: '12px', pt: '20px' } : {}),
+        }}
+      >
         <SnackbarBody snack={snack} />
       </Box>
     </Snackbar>
