@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { submission } from '../testing/fixtures';
+import { startTestServer, type SignedInUser, type TestServer } from '../testing/test_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+const profile = (token: string) =>
+  server.post('/api/auth/profile', { token }).then((response) => response.json());
+
+const login = (email: string, password: string) =>
+  server
+    .post('/api/auth/login', { body: { email, password } })
+    .then((response) => response.json<{ status: number }>());
+
+describe('the profile', () => {
+  it('answers {"status": 200, "data"} with the user object, without a location before one is reported', async () => {
+    const user = await server.signUp({ name: 'Sara Khan', role: '2' });
+    expect(await profile(user.token)).toEqual({
+      status: 200,
+      data: {
+        id: String(user.account.id),
+        email: user.account.email,
+        name: 'Sara Khan',
+        role: '2',
+        image_name: 'image',
+      },
+    });
+  });
+
+  it('reports the last position sent for one of his cases', async () => {
+    const user = await server.signUp();
+    const submitted = await server.post('/api/survey/submit', { token: user.token, body: submission() });
+    const caseNo = submitted.json<{ case_no: string }>().case_no;
+    const response = await server.post('/api/survey/update_last_location', {
+      token: user.token,
+      body: { caseno: caseNo, last_location_y: '33.6844', last_location_x: '73.0479' },
+    });
+    expect(response.json()).toMatchObject({ status: 200 });
+    expect(await profile(user.token)).toMatchObject({
+      data: { last_location_x: '73.0479', last_location_y: '33.6844' },
+    });
+  });
+
+  it.each([
+    [
+      'a latitude that is no number',
+      (caseNo: string) => ({ caseno: caseNo, last_location_y: 'north', last_location_x: '73.0' }),
+      400,
+    ],
+    [
+      'a latitude beyond the pole',
+      (caseNo: string) => ({ caseno: caseNo, last_location_y: '90.5', last_location_x: '73.0' }),
+      400,
+    ],
+    [
+      'a numeric longitude',
+      (caseNo: string) => ({ caseno: caseNo, last_location_y: '33.6', last_location_x: 73 }),
+      400,
+    ],
+    [
+      'an unknown case',
+      () => ({ caseno: '1999-0001', last_location_y: '33.6', last_location_x: '73.0' }),
+      404,
+    ],
+  ])('keeps no position sent with %s', async (_label, body, status) => {
+    const user = await server.signUp();
+    const caseNo = (await server.post('/api/survey/submit', { token: user.token, body: submission() })).json<{
+      case_no: string;
+    }>().case_no;
+    const response = await server.post('/api/survey/update_last_location', {
+      token: user.token,
+      body: body(caseNo),
+    });
+    expect(response.statusCode).toBe(status);
+    expect(await profile(user.token)).not.toHaveProperty('data.last_location_y');
+  });
+
+  it("does not take a position for another user's case", async () => {
+    const owner = await server.signUp();
+    const stranger = await server.signUp();
+    const caseNo = (
+      await server.post('/api/survey/submit', { token: owner.token, body: submission() })
+    ).json<{
+      case_no: string;
+    }>().case_no;
+    const response = await server.post('/api/survey/update_last_location', {
+      token: stranger.token,
+      body: { caseno: caseNo, last_location_y: '1.0', last_location_x: '2.0' },
+    });
+    expect(response.statusCode).toBe(404);
+    expect(await profile(stranger.token)).not.toHaveProperty('data.last_location_y');
+  });
+});
+
+describe('a profile update', () => {
+  let user: SignedInUser;
+
+  beforeAll(async () => {
+    user = await server.signUp();
+  });
+
+  it('of the name alone answers with the token in use, which keeps working', async () => {
+    const response = await server.post('/api/auth/update_profile', {
+      token: user.token,
+      body: { name: 'New Name' },
+    });
+    expect(response.json()).toEqual({ status: 200, data: { token: user.token } });
+    expect(await profile(user.token)).toMatchObject({ data: { name: 'New Name' } });
+  });
+
+  it('with a password answers with a new token and signs every other session out', async () => {
+    const otherDevice = (await login(user.account.email, user.password)) as { token?: string };
+    const response = await server.post('/api/auth/update_profile', {
+      token: user.token,
+      body: { name: 'Newer Name', password: 'a better secret' },
+    });
+    const { token } = response.json<{ data: { token: string } }>().data;
+    expect(token).not.toBe(user.token);
+
+    expect(await profile(user.token)).toEqual({ status: 401 });
+    expect(await profile(otherDevice.token!)).toEqual({ status: 401 });
+    expect(await profile(token)).toMatchObject({ status: 200, data: { name: 'Newer Name' } });
+    expect(await login(user.account.email, user.password)).toEqual({ status: 401 });
+    expect(await login(user.account.email, 'a better secret')).toMatchObject({ status: 200 });
+  });
+
+  it.each([
+    ['an empty name', { name: '' }],
+    ['no name', { password: 'another secret' }],
+    ['a numeric name', { name: 42 }],
+    ['an empty password', { name: 'Someone', password: '' }],
+    ['a name of 101 characters', { name: 'n'.repeat(101) }],
+  ])('with %s is refused and changes nothing', async (_label, body) => {
+    const someone = await server.signUp({ name: 'Unchanged' });
+    const response = await server.post('/api/auth/update_profile', { token: someone.token, body });
+    expect(response.statusCode).toBe(400);
+    expect(await profile(someone.token)).toMatchObject({ status: 200, data: { name: 'Unchanged' } });
+    expect(await login(someone.account.email, someone.password)).toMatchObject({ status: 200 });
+  });
+});

@@ -1,0 +1,82 @@
+/**
+ * Schema changes in the order they were made. A database records how many it has applied
+ * (`user_version`), so each runs exactly once; append new steps, never edit old ones.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    name TEXT NOT NULL,
+    role TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    image_file TEXT,
+    last_location_x TEXT,
+    last_location_y TEXT,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+
+  -- Only a digest of each token is kept, so a copy of the database signs nobody in.
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX tokens_by_user ON tokens (user_id);
+
+  CREATE TABLE surveys (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    case_no TEXT UNIQUE,
+    total_score REAL NOT NULL,
+    is_dispatch INTEGER NOT NULL DEFAULT 0,
+    school TEXT NOT NULL,
+    payment TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX surveys_by_user ON surveys (user_id);
+
+  -- One row per question of a survey as it was submitted, with its answer.
+  CREATE TABLE answers (
+    id INTEGER PRIMARY KEY,
+    survey_id INTEGER NOT NULL REFERENCES surveys (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    question_id TEXT NOT NULL,
+    question TEXT NOT NULL,
+    type TEXT NOT NULL,
+    options TEXT NOT NULL,
+    pageid TEXT NOT NULL,
+    question_order TEXT NOT NULL,
+    dependent_type TEXT NOT NULL,
+    dependent_questions TEXT NOT NULL,
+    operation TEXT NOT NULL,
+    score TEXT NOT NULL,
+    dependent_value TEXT NOT NULL,
+    default_answer TEXT NOT NULL,
+    selected_score TEXT NOT NULL,
+    answer TEXT NOT NULL
+  );
+  CREATE INDEX answers_by_survey ON answers (survey_id);
+
+  CREATE TABLE attachments (
+    id INTEGER PRIMARY KEY,
+    survey_id INTEGER NOT NULL REFERENCES surveys (id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    file_name TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX attachments_by_survey ON attachments (survey_id);
+
+  -- Messages are recorded here instead of being sent.
+  CREATE TABLE sms_outbox (
+    id INTEGER PRIMARY KEY,
+    survey_id INTEGER NOT NULL REFERENCES surveys (id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    recipient TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  `,
+];

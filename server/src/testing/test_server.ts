@@ -1,0 +1,88 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../app';
+import { seedQuestionnaireFile, type ServerConfig } from '../config';
+import { addAccount, type NewAccount } from '../new_account';
+import type { Account } from '../store/accounts';
+
+export interface SignedInUser {
+  account: Account;
+  password: string;
+  token: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  /** Origin of the listening server ("" when started without `listen`). */
+  baseUrl: string;
+  /** Adds a user (unique e-mail unless given) and signs him in. */
+  signUp(fields?: Partial<NewAccount>): Promise<SignedInUser>;
+  /** POSTs a JSON body (or none) through `inject`, with the token as `Authorization` when given. */
+  post(url: string, options?: { token?: string; body?: unknown }): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+let users = 0;
+
+/**
+ * The development server on a fresh temporary data folder. With `listen` it also listens on a free
+ * port of 127.0.0.1, for clients that speak real HTTP.
+ */
+export async function startTestServer(
+  options: { listen?: boolean; questionnaireFile?: string; clientDir?: string } = {},
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'survey-server-test-'));
+  const config: ServerConfig = {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    clientDir: options.clientDir ?? null,
+    publicUrl: 'http://127.0.0.1',
+    questionnaireFile: options.questionnaireFile ?? seedQuestionnaireFile,
+  };
+  const app = await buildApp({ config }).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
+  let baseUrl = '';
+  if (options.listen) {
+    baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+    // The port is known only now; photo addresses are built from this per request.
+    config.publicUrl = baseUrl;
+  }
+
+  const post: TestServer['post'] = (url, { token, body } = {}) =>
+    app.inject({
+      method: 'POST',
+      url,
+      headers: token === undefined ? {} : { authorization: token },
+      ...(body !== undefined && { payload: body as object }),
+    });
+
+  return {
+    app,
+    dataDir,
+    baseUrl,
+    post,
+    async signUp(fields = {}) {
+      users += 1;
+      const password = fields.password ?? `password-${users}`;
+      const account = await addAccount(app.db, {
+        email: `user${users}@example.org`,
+        name: `User ${users}`,
+        role: '1',
+        ...fields,
+        password,
+      });
+      const login = await post('/api/auth/login', { body: { email: account.email, password } });
+      return { account, password, token: login.json<{ token: string }>().token };
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
