@@ -3,6 +3,9 @@ import { findChromium } from './scripts/find_chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 
+/** The demo surveyor's password in the end-to-end runs (their own throwaway database). */
+export const E2E_DEMO_PASSWORD = 'field-test-password';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -21,7 +24,7 @@ export default defineConfig({
   webServer: {
     command: `tsx e2e/support/start_server.ts`,
     url: `http://127.0.0.1:${port}/api/health`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), DEMO_PASSWORD: E2E_DEMO_PASSWORD },
     reuseExistingServer: false,
     timeout: 60_000,
   },

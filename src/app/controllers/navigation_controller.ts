@@ -1,12 +1,17 @@
 import { navigation } from '../../platform/navigation/navigator';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
+import { registry } from '../../platform/state/service_registry';
 import { createDrawerNavigationItems } from '../data/drawer_navigations/drawer_navigations';
 import { DrawerItemType, type DrawerNavigationItem } from '../models/drawer_navigation_item';
 import { Stack } from '../utils/stack';
+import { HomeController } from './home_controller';
 
 /** The pause between leaving a drawer entry and entering the next. */
 export const DRAWER_ENTER_DELAY_MS = 250;
+
+/** A second back press on Home within this time leaves the application. */
+export const EXIT_WINDOW_MS = 1500;
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -15,6 +20,9 @@ export class NavigationController extends Controller {
   readonly backStack = new Stack<DrawerNavigationItem>();
   readonly drawerNavigationItems: readonly DrawerNavigationItem[] = createDrawerNavigationItems();
   readonly selectedDrawerItem = new Observable<DrawerNavigationItem>(this.drawerNavigationItems[0]!);
+  /** Whether the home layout's drawer is open; an open drawer is one step of the back action. */
+  readonly isDrawerOpen = new Observable(false);
+  private _removeDrawerStep: (() => void) | null = null;
 
   override onInit(): void {
     this._select(this.drawerNavigationItems[0]!);
@@ -48,6 +56,40 @@ export class NavigationController extends Controller {
     const entry = this._markSelected(item);
     entry.onTap?.();
     this._show(entry);
+  }
+
+  /**
+   * The back press on the home layout: back through the stack of entries left; on Home, a
+   * second press within 1.5 seconds leaves (resolves true), a first one only warns.
+   */
+  async onBackPressed(): Promise<boolean> {
+    if (!this.backStack.isEmpty) {
+      await this.goToBackItem(this.backStack.pop());
+      return false;
+    }
+    const home = registry.find(HomeController);
+    if (home.exitTimer !== null) return true;
+    home.exitTimer = setTimeout(() => {
+      home.exitTimer = null;
+    }, EXIT_WINDOW_MS);
+    navigation.toasts.show('Tap again to exit');
+    return false;
+  }
+
+  openDrawer(): void {
+    if (this.isDrawerOpen.peek()) return;
+    this.isDrawerOpen.value = true;
+    this._removeDrawerStep = navigation.addLocalEntry(() => {
+      this._removeDrawerStep = null;
+      this.isDrawerOpen.value = false;
+    });
+  }
+
+  /** Closes the drawer by its own gesture (a tap beside it, a swipe). */
+  closeDrawer(): void {
+    this._removeDrawerStep?.();
+    this._removeDrawerStep = null;
+    this.isDrawerOpen.value = false;
   }
 
   /** Starts entering Home and returns at once. */

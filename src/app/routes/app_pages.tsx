@@ -3,7 +3,9 @@ import { HomeBinding } from '../bindings/home_binding';
 import { SettingBinding } from '../bindings/setting_binding';
 import { SplashBinding } from '../bindings/splash_binding';
 import type { PageRoute } from '../ui/shell/navigator_view';
+import { HomeLayout } from '../ui/layouts/home_layout';
 import { PendingScreen } from '../ui/pages/pending_screen';
+import { SettingPage } from '../ui/pages/setting/setting_page';
 import { SplashPage } from '../ui/pages/splash/splash_page';
 import { UnknownRoutePage } from '../ui/pages/unknown_route/unknown_route_page';
 import { Routes } from './app_routes';
@@ -20,10 +22,10 @@ const pending = (title: string) => () => <PendingScreen name={title} />;
 export const AppPages = {
   pages: [
     route(Routes.unknown, UnknownRoutePage),
-    route(Routes.home, pending('Home'), new HomeBinding()),
+    route(Routes.home, HomeLayout, new HomeBinding()),
     route(Routes.splash, SplashPage, new SplashBinding()),
     route(Routes.login, pending('Login')),
-    route(Routes.setting, pending('Setting'), new SettingBinding()),
+    route(Routes.setting, SettingPage, new SettingBinding()),
     route(Routes.createSurvey, pending('Create Survey')),
     route(Routes.mySurveys, pending('My Surveys')),
     route(Routes.afterSurveyImageUploading, pending('After Survey Image Uploading')),

@@ -201,7 +201,9 @@ export class Navigator {
     if (entry.kind === 'page') {
       this._backHandlers.delete(entry.key);
       this._registry.dropScope(entry.key);
-    } else if (entry.kind !== 'local') {
+    } else if (entry.kind === 'local') {
+      entry.onRemove();
+    } else {
       entry.resolve(undefined);
     }
   }

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { AppSpinner } from '../common/app_spinner';
+import { _ThemeChangingDialog } from '../dialogs/theme_changing_dialog';
 import type { OverlayCatalog } from './overlay_catalog';
 
 /** The views behind the overlay names. */
@@ -12,4 +13,5 @@ export const overlays: OverlayCatalog = {
       </Box>
     ),
   },
+  themeChanging: { component: _ThemeChangingDialog },
 };

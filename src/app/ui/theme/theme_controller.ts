@@ -17,6 +17,11 @@ const MODE_NAMES: Record<ThemeMode, string> = {
   [ThemeMode.dark]: 'Dark',
 };
 
+/** "System Default", "Light" or "Dark". */
+export function themeModeName(mode: ThemeMode): string {
+  return MODE_NAMES[mode];
+}
+
 /** Keeps the chosen theme mode in the store and follows the device while it is "system". */
 export class ThemeController extends Controller {
   readonly store: LocalStore = platform().localStore;
@@ -46,7 +51,7 @@ export class ThemeController extends Controller {
   }
 
   get activeThemeModeName(): string {
-    return MODE_NAMES[this.themeMode.value];
+    return themeModeName(this.themeMode.value);
   }
 
   get isSystemThemeModeEnabled(): boolean {

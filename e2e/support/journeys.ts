@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+import { E2E_DEMO_PASSWORD } from '../../playwright.config';
+
+export const DEMO_EMAIL = 'surveyor@example.org';
+
+/** Signs in through the sign-in screen and waits for the dashboard. */
+export async function signIn(page: Page, password = E2E_DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(DEMO_EMAIL);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Signs in and waits until the dashboard shows. */
+export async function signInToDashboard(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
+}
+
+/** Picks an entry of the drawer. */
+export async function openFromDrawer(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: title, exact: true })
+    .click();
+  await expect(page.getByRole('banner').getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** Saves a screenshot for a person to look at (not compared). */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e-screenshots/${name}.png` });
+}

@@ -1,0 +1,67 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ComponentType } from 'react';
+import { useBackHandler } from '../../../platform/react/page_context';
+import { useController } from '../../../platform/react/use_controller';
+import { useObservable } from '../../../platform/react/use_observable';
+import { NavigationController } from '../../controllers/navigation_controller';
+import type { DrawerPage } from '../../models/drawer_navigation_item';
+import { AppDrawer } from '../common/app_drawer';
+import { HomePage } from '../pages/home/home_page';
+import { PendingScreen } from '../pages/pending_screen';
+import { SettingPage } from '../pages/setting/setting_page';
+import { AppTextStyle } from '../theme/app_text_style';
+import { useAppColors } from '../theme/use_app_colors';
+
+const pending = (name: string) => () => <PendingScreen name={name} />;
+
+const PAGES: Record<DrawerPage, ComponentType> = {
+  home: HomePage,
+  createSurvey: pending('Create Survey'),
+  mySurveys: pending('My Surveys'),
+  drafts: pending('Drafts'),
+  profile: pending('Profile'),
+  setting: SettingPage,
+};
+
+/** The screen of route "/": app bar, drawer, and the body of the selected drawer entry. */
+export function HomeLayout() {
+  const controller = useController(NavigationController);
+  const selected = useObservable(controller.selectedDrawerItem);
+  const colors = useAppColors();
+  useBackHandler(() => controller.onBackPressed());
+  const Body = selected.page ? PAGES[selected.page] : null;
+
+  return (
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Open navigation menu"
+            onClick={() => controller.openDrawer()}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{ ...AppTextStyle({ fontSize: 16, color: colors.onPrimary }), ml: 1 }}
+          >
+            {selected.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <AppDrawer headerLetterSize={24} />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {Body && <Body />}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { useController } from '../../../../platform/react/use_controller';
+import { useScreen } from '../../../../platform/react/use_screen';
+import { HomeController } from '../../../controllers/home_controller';
+import type { DashboardTileItem } from '../../../models/dashboard_tile_item';
+import { AppTextStyle } from '../../theme/app_text_style';
+
+const _DashboardTile = function DashboardTile({ tile }: { tile: DashboardTileItem }) {
+  const screen = useScreen();
+  return (
+    <Card sx={{ aspectRatio: '1 / 1' }}>
+      <CardActionArea
+        onClick={tile.onTap}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          py: `${screen.heightPercent(1)}px`,
+        }}
+      >
+        <Box
+          component="img"
+          src={`/${tile.image}`}
+          alt=""
+          sx={{
+            width: screen.widthPercent(screen.isTablet ? 30 : 25),
+            minHeight: 0,
+            flex: '0 1 auto',
+            objectFit: 'contain',
+          }}
+        />
+        <Typography sx={AppTextStyle({ fontWeight: 700, fontSize: screen.scaledText(10) })}>
+          {tile.title}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+};
+
+/** The dashboard: a greeting, the illustration and the four tiles. */
+export function HomePage() {
+  const screen = useScreen();
+  const controller = useController(HomeController);
+  const tablet = screen.isTablet;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.paper',
+        px: `${screen.widthPercent(tablet ? 12 : 5)}px`,
+        py: tablet ? 0 : `${screen.heightPercent(2)}px`,
+      }}
+    >
+      <Typography
+        component="h2"
+        sx={AppTextStyle({ fontWeight: 900, fontSize: screen.scaledText(tablet ? 32 : 40) })}
+      >
+        Welcome to Kavel-Dorn
+      </Typography>
+      <Box sx={{ height: screen.heightPercent(2), flexShrink: 0 }} />
+      <Box
+        component="img"
+        src="/assets/svg/survey.svg"
+        alt="A surveyor's clipboard before a school"
+        sx={{ height: screen.heightPercent(25), flexShrink: 0, objectFit: 'contain' }}
+      />
+      <Box sx={{ height: screen.heightPercent(2), flexShrink: 0 }} />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, 1fr)',
+          gap: '4px',
+          alignContent: 'start',
+        }}
+      >
+        {controller.tiles.map((tile) => (
+          <_DashboardTile key={tile.title} tile={tile} />
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,31 @@
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { navigation } from '../../../../platform/navigation/navigator';
+import { useController } from '../../../../platform/react/use_controller';
+import { useObservable } from '../../../../platform/react/use_observable';
+import { AppTextStyle } from '../../theme/app_text_style';
+import { ThemeController, themeModeName } from '../../theme/theme_controller';
+
+declare module '../../../../platform/navigation/overlay_views' {
+  interface OverlayViews {
+    /** Choose light, dark or the device's theme. */
+    themeChanging: Record<string, never>;
+  }
+}
+
+/** The settings screen: one entry, the theme mode, which opens the theme dialog. */
+export function SettingPage() {
+  const mode = useObservable(useController(ThemeController).themeMode);
+  return (
+    <List sx={{ bgcolor: 'background.paper', flex: 1 }}>
+      <ListItemButton onClick={() => void navigation.showDialog('themeChanging', {})}>
+        <ListItemText
+          primary="App Theme"
+          secondary={themeModeName(mode)}
+          slotProps={{ primary: { sx: AppTextStyle() }, secondary: { sx: AppTextStyle() } }}
+        />
+      </ListItemButton>
+    </List>
+  );
+}
