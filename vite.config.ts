@@ -44,6 +44,9 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // A new version takes over open pages at once, and the first visit is controlled without a reload.
+        clientsClaim: true,
+        skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],

@@ -52,7 +52,7 @@ test('choosing "Dark" switches the whole app and survives a reload', async ({ pa
   await expect(page.getByText('System Default')).toBeVisible();
   await page.getByText('App Theme').click();
   await expect(page.getByText('Chose Theme')).toBeVisible();
-  await page.getByRole('radio', { name: 'Dark' }).check();
+  await page.getByRole('radio', { name: 'Dark' }).click();
   await expect(page.getByText('Chose Theme')).toBeHidden();
   await expect(page.getByRole('button', { name: /App Theme/ })).toContainText('Dark');
   const bar = page.getByRole('banner');

@@ -10,7 +10,8 @@ test('the splash shows, then the sign-in route one second later', async ({ page 
 
   await expect(page).toHaveURL(/\/login$/, { timeout: 5000 });
   expect(Date.now() - opened).toBeGreaterThanOrEqual(1000);
-  await expect(page.getByText('KAVEL-DORN')).toBeHidden();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeHidden();
   await expect(page).toHaveTitle('Zaded Avad Valdaria');
 });
 

@@ -94,7 +94,8 @@ export class ApiClient {
     options: RequestOptions | null,
   ): Promise<ApiResponse> {
     const headers: Record<string, string> = { ...options?.headers };
-    if (typeof body === 'string') headers['Content-Type'] = 'application/json; charset=utf-8';
+    // JSON is the client's default content type, bodiless requests included; a form sets its own.
+    if (!(body instanceof FormData)) headers['Content-Type'] = 'application/json; charset=utf-8';
     const response = await platform().http.send({
       url,
       method: 'POST',
@@ -133,7 +134,12 @@ export async function guard(
   }
 }
 
+/** Writes to the debug output, which only development builds print. */
+export function debugPrint(message: string): void {
+  platform().createLog().debugPrint(message);
+}
+
 /** Writes a failure to the debug output (development builds only). */
 export function debugFailure(error: unknown): void {
-  platform().createLog().debugPrint(String(error));
+  debugPrint(String(error));
 }

@@ -1,8 +1,8 @@
-import { platform } from '../../platform/platform';
 import { AuthenticationApi } from './authentication.api';
 import {
   ApiClient,
   debugFailure,
+  debugPrint,
   endpoint,
   guard,
   isAuthorized,
@@ -26,7 +26,7 @@ export class SMSApi {
     const url = endpoint('/api/sms/auto');
     return guard(async () => {
       const body = JSON.stringify({ caseno: caseNo, type });
-      platform().createLog().debugPrint(body);
+      debugPrint(body);
       logRequest('Sending Post Request to EndPoint ', url);
       const client = SMSApi.requestClient();
       return client.post(url, body, await AuthenticationApi.getAuthorizationOption());

@@ -4,6 +4,7 @@ import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/service_registry';
 import { AuthenticationApi } from '../api/authentication.api';
 import { Routes } from '../routes/app_routes';
+import { MySurveysController } from './my_surveys_controller';
 import { NavigationController } from './navigation_controller';
 import { UserController } from './user.controller';
 
@@ -43,6 +44,7 @@ export class AuthenticationController extends Controller {
     void this.store.delete(TOKEN_KEY).then(() => {
       navigation.offAllNamed(Routes.splash);
       registry.find(UserController).user.value = null;
+      if (registry.isRegistered(MySurveysController)) registry.find(MySurveysController).surveys = [];
     });
   }
 

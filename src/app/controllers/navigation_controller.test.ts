@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../platform/navigation/navigator';
 import { registry } from '../../platform/state/service_registry';
+import { MemorySecureStore } from '../../platform/testing/secure_store';
+import { settings } from '../config/settings';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { DrawerItemType, DrawerNavigationItem } from '../models/drawer_navigation_item';
 import { freshApp } from '../testing/app_test_kit';
+import { SurveyListModel } from '../data/models/survey_list_model';
+import { MySurveysController } from './my_surveys_controller';
 import { NavigationController } from './navigation_controller';
 
 describe('NavigationController', () => {
@@ -22,7 +26,9 @@ describe('NavigationController', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    freshApp();
+    // Signed in, with no server to answer: entering My Surveys starts a list load that fails quietly.
+    freshApp({ secureStore: new MemorySecureStore({ token: 't' }) });
+    settings.serverBaseUrl = 'http://127.0.0.1:9';
     DependecyInjection.init();
     navigation.offAllNamed('/');
     controller = registry.find(NavigationController);
@@ -118,5 +124,15 @@ describe('NavigationController', () => {
     await controller.onBackPressed();
     expect(order).toEqual(['left My Surveys', 'entered Home']);
     expect(selected()).toBe('Home');
+  });
+
+  it('entering My Surveys loads the list only while it is empty', async () => {
+    const surveys = registry.find(MySurveysController);
+    const load = vi.spyOn(surveys, 'getSurveyList').mockResolvedValue(true);
+    await enter('My Surveys');
+    await enter('Home');
+    surveys.surveys = [SurveyListModel.fromJson({ case_no: '2025-0001', caseid: '1' })];
+    await enter('My Surveys');
+    expect(load).toHaveBeenCalledOnce();
   });
 });

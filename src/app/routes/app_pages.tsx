@@ -1,9 +1,11 @@
 import type { Bindings, RouteDefinition } from '../../platform/navigation/entries';
 import { HomeBinding } from '../bindings/home_binding';
+import { LoginBinding } from '../bindings/login_binding';
 import { SettingBinding } from '../bindings/setting_binding';
 import { SplashBinding } from '../bindings/splash_binding';
 import type { PageRoute } from '../ui/shell/navigator_view';
 import { HomeLayout } from '../ui/layouts/home_layout';
+import { LoginPage } from '../ui/pages/login/login_page';
 import { PendingScreen } from '../ui/pages/pending_screen';
 import { SettingPage } from '../ui/pages/setting/setting_page';
 import { SplashPage } from '../ui/pages/splash/splash_page';
@@ -24,7 +26,7 @@ export const AppPages = {
     route(Routes.unknown, UnknownRoutePage),
     route(Routes.home, HomeLayout, new HomeBinding()),
     route(Routes.splash, SplashPage, new SplashBinding()),
-    route(Routes.login, pending('Login')),
+    route(Routes.login, LoginPage, new LoginBinding()),
     route(Routes.setting, SettingPage, new SettingBinding()),
     route(Routes.createSurvey, pending('Create Survey')),
     route(Routes.mySurveys, pending('My Surveys')),

@@ -1,5 +1,6 @@
 import { registry } from '../../../platform/state/service_registry';
 import { AuthenticationController } from '../../controllers/authentication.controller';
+import { MySurveysController } from '../../controllers/my_surveys_controller';
 import { DrawerItemType, DrawerNavigationItem } from '../../models/drawer_navigation_item';
 
 /** The drawer entries in drawer order; made once per process by the navigation controller. */
@@ -7,7 +8,12 @@ export function createDrawerNavigationItems(): DrawerNavigationItem[] {
   return [
     new DrawerNavigationItem({ title: 'Home', icon: 'home', page: 'home' }),
     new DrawerNavigationItem({ title: 'Create Survey', icon: 'add_box_outlined', page: 'createSurvey' }),
-    new DrawerNavigationItem({ title: 'My Surveys', icon: 'task', page: 'mySurveys' }),
+    new DrawerNavigationItem({
+      title: 'My Surveys',
+      icon: 'task',
+      page: 'mySurveys',
+      onTap: loadSurveysWhileEmpty,
+    }),
     new DrawerNavigationItem({ title: 'Drafts', icon: 'task', page: 'drafts' }),
     new DrawerNavigationItem({ title: 'Profile', icon: 'person_outlined', page: 'profile' }),
     new DrawerNavigationItem({ title: 'Setting', icon: 'settings', page: 'setting' }),
@@ -18,4 +24,11 @@ export function createDrawerNavigationItems(): DrawerNavigationItem[] {
       onTap: () => void registry.find(AuthenticationController).logOut(),
     }),
   ];
+}
+
+/** Entering "My Surveys" loads the list only while it is empty. */
+function loadSurveysWhileEmpty(): void {
+  if (!registry.isRegistered(MySurveysController)) return;
+  const surveys = registry.find(MySurveysController);
+  if (surveys.surveys.length === 0) void surveys.getSurveyList();
 }

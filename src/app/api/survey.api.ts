@@ -1,0 +1,199 @@
+import type { LocalFile } from '../../platform/ports/local_file';
+import { registry } from '../../platform/state/service_registry';
+import { MySurveysController } from '../controllers/my_surveys_controller';
+import { parseDecimalInteger } from '../data/models/json_fields';
+import type { PaymentJson } from '../data/models/payment_model';
+import type { SchoolInformationJson } from '../data/models/school_information_model';
+import type { SurveyQuestionJson } from '../data/models/survey_question_model';
+import { showAppSnackBar, showErrorSnackbar } from '../utils/notices';
+import {
+  ApiClient,
+  debugPrint,
+  endpoint,
+  getAuthorizationOption,
+  guard,
+  imageForm,
+  isAuthorized,
+  logRequest,
+  requestClient,
+  type ApiResponse,
+  type RequestOptions,
+} from './api_client';
+
+const POST = 'Sending Post Request to EndPoint ';
+const POST_UPPER = 'Sending POST Request to EndPoint ';
+
+/** How long the submission waits for the server before it counts as not sent. */
+export const SUBMIT_TIMEOUT_MS = 15_000;
+
+/** One stored answer sent back by an update: the answer's own id from the reopened survey. */
+export interface SurveyAnswerJson {
+  readonly id: number;
+  readonly answer: string;
+  readonly selected_score: string;
+}
+
+/** A number written as a floating-point value: a whole number keeps its fraction (12 reads "12.0"). */
+function floatText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * The update body. JSON.stringify would write a whole total as 12, so the total, which comes last,
+ * is appended as a floating-point literal.
+ */
+function encodeUpdate(
+  questions: readonly SurveyAnswerJson[],
+  caseNo: string,
+  school: SchoolInformationJson,
+  payment: PaymentJson,
+  totalScore: number,
+): string {
+  const caseno = parseDecimalInteger(caseNo, 'caseno');
+  // Beyond this a JSON number no longer names the survey exactly.
+  if (!Number.isSafeInteger(caseno)) throw new RangeError(`Case identifier ${caseNo} is out of range`);
+  if (!Number.isFinite(totalScore)) throw new RangeError(`Total score ${totalScore} is not a number`);
+  const answers = questions.map(({ id, answer, selected_score }) => ({ id, answer, selected_score }));
+  const head = JSON.stringify({ caseno, questions: answers, school, payment });
+  return `${head.slice(0, -1)},"total_score":${floatText(totalScore)}}`;
+}
+
+function responseText(data: unknown): string {
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+/** The survey endpoints: questionnaire, submission and update, the user's surveys, images, position. */
+export class SurveyApi {
+  static requestClient(): ApiClient {
+    return requestClient();
+  }
+
+  static getAuthorizationOption(): Promise<RequestOptions | null> {
+    return getAuthorizationOption();
+  }
+
+  static isAuthorized(body: unknown): boolean {
+    return isAuthorized(body);
+  }
+
+  /** The questionnaire: pages of question objects under "questions". */
+  static questions(): Promise<ApiResponse | null> {
+    return SurveyApi._post(POST, '/api/survey/questions');
+  }
+
+  /** A submitted survey with its stored answers, school, payment and images; `caseNo` is the list's "caseid". */
+  static getSurveyQuestions(caseNo: string): Promise<ApiResponse | null> {
+    return SurveyApi._post(POST_UPPER, '/api/survey/survey_questions', () =>
+      JSON.stringify({ caseno: caseNo }),
+    );
+  }
+
+  /**
+   * Submits a new survey. Hands every answer to the caller, "status" 401 included, gives up after
+   * 15 seconds, and after any answer starts a refresh of the user's survey list.
+   */
+  static submit(
+    questions: readonly SurveyQuestionJson[],
+    school: SchoolInformationJson,
+    payment: PaymentJson,
+    totalScore: number,
+  ): Promise<ApiResponse | null> {
+    const url = endpoint('/api/survey/submit');
+    return guard(async () => {
+      const body = JSON.stringify({ total_score: floatText(totalScore), questions, school, payment });
+      debugPrint(body);
+      logRequest(POST, url);
+      const client = new ApiClient({ responseCheck: false, timeoutMs: SUBMIT_TIMEOUT_MS });
+      const response = await client.post(url, body, await SurveyApi.getAuthorizationOption());
+      if (registry.isRegistered(MySurveysController)) {
+        void registry.find(MySurveysController).getSurveyList(true);
+      }
+      debugPrint(responseText(response.data));
+      return response;
+    });
+  }
+
+  /**
+   * Sends the changed answers of a submitted survey; `caseNo` is its survey id. A failure, a
+   * non-integer `caseNo` included (then nothing is sent), shows "Update Survey" / "Failed to update survey".
+   */
+  static updateSurvey(
+    questions: readonly SurveyAnswerJson[],
+    caseNo: string,
+    school: SchoolInformationJson,
+    payment: PaymentJson,
+    totalScore: number,
+  ): Promise<ApiResponse | null> {
+    const url = endpoint('/api/survey/update');
+    return guard(
+      async () => {
+        const body = encodeUpdate(questions, caseNo, school, payment, totalScore);
+        debugPrint(body);
+        logRequest(POST, url);
+        const client = SurveyApi.requestClient();
+        return client.post(url, body, await SurveyApi.getAuthorizationOption());
+      },
+      () => showAppSnackBar(),
+    );
+  }
+
+  /** The user's submitted surveys: survey-list objects followed by three summary elements. */
+  static getSurveyList(): Promise<ApiResponse | null> {
+    return SurveyApi._post(POST_UPPER, '/api/survey/survey_list');
+  }
+
+  /** Marks a survey dispatched (true) or not (false); a failure shows "Dispatach Failed". */
+  static updateDispatch(caseNo: string, dispatch: boolean): Promise<ApiResponse | null> {
+    return SurveyApi._post(
+      POST_UPPER,
+      '/api/survey/dispatch',
+      () => JSON.stringify({ caseno: caseNo, dispatch }),
+      () => showErrorSnackbar('Dispatach Failed', 'Failed to dispatch'),
+    );
+  }
+
+  /**
+   * Attaches a titled photo to a case; the answer's "attachment_id" names it. A file that cannot be
+   * read rejects before anything is logged or sent.
+   */
+  static async uploadImage(caseNo: string, title: string, file: LocalFile): Promise<ApiResponse | null> {
+    const form = await imageForm('image', file, { caseno: caseNo, title });
+    return SurveyApi._post(POST, '/api/survey/upload_image', form);
+  }
+
+  /** Removes a photo from a case. */
+  static removeImage(attachmentId: string, caseNo: string): Promise<ApiResponse | null> {
+    return SurveyApi._post(POST, '/api/survey/remove_image', () =>
+      JSON.stringify({ attachment_id: attachmentId, caseno: caseNo }),
+    );
+  }
+
+  /** Reports the device's position for a case just submitted; coordinates are decimal text. */
+  static updateLastLocation(
+    latitude: string,
+    longitude: string,
+    caseNo: string,
+  ): Promise<ApiResponse | null> {
+    return SurveyApi._post(
+      POST_UPPER,
+      '/api/survey/update_last_location',
+      () => JSON.stringify({ caseno: caseNo, last_location_y: latitude, last_location_x: longitude }),
+      () => debugPrint('Error in the update last location'),
+    );
+  }
+
+  private static _post(
+    prefix: typeof POST | typeof POST_UPPER,
+    path: string,
+    body?: () => string | FormData,
+    onFailure?: () => void,
+  ): Promise<ApiResponse | null> {
+    const url = endpoint(path);
+    return guard(async () => {
+      logRequest(prefix, url);
+      const client = SurveyApi.requestClient();
+      return client.post(url, body?.(), await SurveyApi.getAuthorizationOption());
+    }, onFailure);
+  }
+}

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../../platform/state/service_registry';
+import { MemorySecureStore } from '../../platform/testing/secure_store';
+import { json, RecordingServer, refusedBaseUrl } from '../api/testing/recording_server';
+import { settings } from '../config/settings';
+import { DependecyInjection } from '../data/services/dependecy_injection';
+import { freshApp } from '../testing/app_test_kit';
+import { AuthenticationController } from './authentication.controller';
+import { MySurveysController } from './my_surveys_controller';
+
+const survey = (n: number) => ({ id: `${n}`, case_no: `KD-${n}`, caseid: `${n}`, is_dispatch: '0' });
+const summary = [{ total: 2 }, { dispatched: 0 }, { not_dispatched: 2 }];
+
+let server: RecordingServer;
+let controller: MySurveysController;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  freshApp({ secureStore: new MemorySecureStore({ token: 'tok' }) });
+  DependecyInjection.init();
+  settings.serverBaseUrl = server.baseUrl;
+  server.requests.length = 0;
+  controller = registry.put(new MySurveysController(), { permanent: true });
+});
+
+describe('MySurveysController.getSurveyList', () => {
+  it('starts loading, unfiltered, with nothing received', () => {
+    expect(controller).toMatchObject({ surveys: [], isLoading: true, isRefreshing: false, searchText: '' });
+    expect(controller.debouncer.milliseconds).toBe(500);
+  });
+
+  it.each([
+    ['five elements give the first two', [survey(1), survey(2), ...summary], ['KD-1', 'KD-2']],
+    ['three elements give none', summary, []],
+    ['fewer than three give none', [survey(1)], []],
+    [
+      'an element that is not a survey is skipped',
+      [survey(1), 7, { caseid: 8 }, survey(2), ...summary],
+      ['KD-1', 'KD-2'],
+    ],
+    ['a body that is not a list gives none', { status: 200 }, []],
+  ])('%s', async (_, body, caseIds) => {
+    server.answer = json(body);
+    await expect(controller.getSurveyList()).resolves.toBe(true);
+    expect(controller.surveys.map((entry) => entry.caseId)).toEqual(caseIds);
+    expect(controller).toMatchObject({ isLoading: false, isRefreshing: false });
+  });
+
+  it.each([
+    [false, { isLoading: true, isRefreshing: false }],
+    [true, { isLoading: false, isRefreshing: true }],
+  ])(
+    'with refresh %s raises only its own flag while waiting, then rebuilds with both cleared',
+    async (refresh, waiting) => {
+      server.answer = json([survey(1), ...summary]);
+      controller.isLoading = false;
+      let rebuilt = 0;
+      controller.addUpdateListener(() => rebuilt++);
+      const loading = controller.getSurveyList(refresh);
+      expect(controller).toMatchObject(waiting);
+      expect(rebuilt).toBe(0);
+      await loading;
+      expect(controller).toMatchObject({ isLoading: false, isRefreshing: false });
+      expect(rebuilt).toBe(1);
+    },
+  );
+
+  it('without a network empties the list, clears the flags and still completes with true', async () => {
+    server.answer = json([survey(1), ...summary]);
+    await controller.getSurveyList();
+    settings.serverBaseUrl = await refusedBaseUrl();
+    await expect(controller.getSurveyList(true)).resolves.toBe(true);
+    expect(controller).toMatchObject({ surveys: [], isLoading: false, isRefreshing: false });
+  });
+
+  it('is emptied by the sign-out, which does not reload it', async () => {
+    server.answer = json([survey(1), ...summary]);
+    await controller.getSurveyList();
+    await registry.find(AuthenticationController).logOut();
+    await expect.poll(() => controller.surveys).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+  });
+});

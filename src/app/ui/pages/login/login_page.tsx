@@ -1,0 +1,160 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckIcon from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { useController } from '../../../../platform/react/use_controller';
+import { useObservable } from '../../../../platform/react/use_observable';
+import { useScreen } from '../../../../platform/react/use_screen';
+import type { Observable } from '../../../../platform/state/observable';
+import { ButtonState, LoginController } from '../../../controllers/login_controller';
+import { BrandHeading } from '../../common/brand_heading';
+import { VerticalSpacer } from '../../common/spacers';
+import { AppTextStyle } from '../../theme/app_text_style';
+
+/** The sign-in screen: the brand, a greeting, the e-mail and password fields and the sign-in button. */
+export function LoginPage() {
+  const controller = useController(LoginController);
+  const screen = useScreen();
+  const phone = !screen.isTablet;
+  const gap = (phonePercent: number, otherPercent: number) =>
+    screen.heightPercent(phone ? phonePercent : otherPercent);
+  const login = () => void controller.loginUser();
+  return (
+    <Box
+      component="main"
+      onClick={releaseFocusOutsideFields}
+      sx={{
+        minHeight: '100dvh',
+        boxSizing: 'border-box',
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          mx: `${screen.widthPercent(phone ? 5 : 20)}px`,
+          my: phone ? 0 : `${screen.heightPercent(1)}px`,
+        }}
+      >
+        <VerticalSpacer height={screen.heightPercent(2)} />
+        <BrandHeading symbolGap={screen.heightPercent(2)} />
+        <VerticalSpacer height={screen.heightPercent(8)} />
+        <Typography
+          component="h2"
+          sx={{ ...AppTextStyle({ fontWeight: 700, fontSize: screen.scaledText(32) }), textAlign: 'center' }}
+        >
+          Welcome Back
+        </Typography>
+        <Typography sx={{ color: 'grey.500', textAlign: 'center' }}>
+          Log in to your existing account of Kavel-Dorn
+        </Typography>
+        <VerticalSpacer height={gap(10, 6)} />
+        <Box component="form" sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
+          <FormTextField
+            label="Email"
+            text={controller.emailController}
+            error={controller.emailError}
+            // Not type "email": the browser would trim the text, and a blank must fail the format.
+            type="text"
+            inputMode="email"
+            autoComplete="email"
+          />
+          <VerticalSpacer height={gap(6, 4)} />
+          <FormTextField
+            label="Password"
+            text={controller.passwordController}
+            error={controller.passwordError}
+            type="password"
+            autoComplete="current-password"
+            onEnter={login}
+          />
+          <VerticalSpacer height={gap(10, 6)} />
+          <LoginButton state={controller.buttonState} onPress={login} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+// Mobile Safari keeps the keyboard up after a tap on plain content, so the page lets go of the focus itself.
+function releaseFocusOutsideFields(event: MouseEvent<HTMLElement>): void {
+  if (event.target instanceof Element && event.target.closest('input, textarea, label, button')) return;
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+interface FormTextFieldProps {
+  label: string;
+  text: Observable<string>;
+  error: Observable<string | null>;
+  type: 'text' | 'password';
+  inputMode?: 'email';
+  autoComplete: string;
+  onEnter?: () => void;
+}
+
+/** An outlined field bound to its own text and message, so typing re-renders only the field. */
+function FormTextField({ label, text, error, type, inputMode, autoComplete, onEnter }: FormTextFieldProps) {
+  const value = useObservable(text);
+  const message = useObservable(error);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') onEnter?.();
+  };
+  return (
+    <TextField
+      label={label}
+      type={type}
+      autoComplete={autoComplete}
+      fullWidth
+      value={value}
+      onChange={(event) => typeInto(text, event.target.value)}
+      onKeyDown={onEnter && onKeyDown}
+      error={message !== null}
+      helperText={message}
+      slotProps={{ htmlInput: inputMode ? { inputMode, autoCapitalize: 'none' } : undefined }}
+    />
+  );
+}
+
+// The field's text lives in the controller's observable, outside React's state.
+function typeInto(text: Observable<string>, value: string): void {
+  text.value = value;
+}
+
+const BUTTON_LOOKS: Record<ButtonState, { label: string; icon: ReactNode }> = {
+  [ButtonState.idle]: { label: 'Login', icon: <ArrowForwardIcon /> },
+  [ButtonState.loading]: { label: 'Loading', icon: <CircularProgress size={20} color="inherit" /> },
+  [ButtonState.fail]: { label: 'Failed', icon: <CancelIcon /> },
+  [ButtonState.success]: { label: 'Success', icon: <CheckIcon /> },
+};
+
+/** The full-width sign-in button; it follows the state and stays pressable in every state. */
+function LoginButton({ state, onPress }: { state: Observable<ButtonState>; onPress: () => void }) {
+  const current = useObservable(state);
+  const look = BUTTON_LOOKS[current];
+  const failed = current === ButtonState.fail;
+  return (
+    <Button
+      variant="contained"
+      color={failed ? 'error' : 'primary'}
+      fullWidth
+      endIcon={look.icon}
+      onClick={onPress}
+      sx={failed ? { bgcolor: 'error.main', color: 'error.contrastText' } : undefined}
+    >
+      {look.label}
+    </Button>
+  );
+}
