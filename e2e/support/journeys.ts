@@ -27,7 +27,8 @@ export async function openFromDrawer(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('banner').getByRole('heading', { name: title })).toBeVisible();
 }
 
-/** Saves a screenshot for a person to look at (not compared). */
+/** Saves a screenshot for a person to look at (not compared), once transitions have settled. */
 export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e-screenshots/${name}.png` });
 }

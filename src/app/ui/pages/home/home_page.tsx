@@ -63,7 +63,11 @@ export function HomePage() {
         component="h2"
         sx={AppTextStyle({ fontWeight: 900, fontSize: screen.scaledText(tablet ? 32 : 40) })}
       >
-        Welcome to Kavel-Dorn
+        Welcome to{' '}
+        {/* The brand never breaks at its hyphen. */}
+        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+          Kavel-Dorn
+        </Box>
       </Typography>
       <Box sx={{ height: screen.heightPercent(2), flexShrink: 0 }} />
       <Box
