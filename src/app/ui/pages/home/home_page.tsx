@@ -63,8 +63,7 @@ export function HomePage() {
         component="h2"
         sx={AppTextStyle({ fontWeight: 900, fontSize: screen.scaledText(tablet ? 32 : 40) })}
       >
-        Welcome to{' '}
-        {/* The brand never breaks at its hyphen. */}
+        Welcome to {/* The brand never breaks at its hyphen. */}
         <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
           Kavel-Dorn
         </Box>

@@ -15,6 +15,7 @@ import { ButtonState, LoginController } from '../../../controllers/login_control
 import { BrandHeading } from '../../common/brand_heading';
 import { VerticalSpacer } from '../../common/spacers';
 import { AppTextStyle } from '../../theme/app_text_style';
+import { safeAreaScreen } from '../../common/safe_area';
 
 /** The sign-in screen: the brand, a greeting, the e-mail and password fields and the sign-in button. */
 export function LoginPage() {
@@ -29,15 +30,7 @@ export function LoginPage() {
       component="main"
       onClick={releaseFocusOutsideFields}
       sx={{
-        minHeight: '100dvh',
-        boxSizing: 'border-box',
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        bgcolor: 'background.default',
-        color: 'text.primary',
+        ...safeAreaScreen,
       }}
     >
       <Box

@@ -3,6 +3,7 @@ import { useScreen } from '../../../../platform/react/use_screen';
 import { AppSpinner } from '../../common/app_spinner';
 import { BrandHeading } from '../../common/brand_heading';
 import { VerticalSpacer } from '../../common/spacers';
+import { safeAreaScreen } from '../../common/safe_area';
 
 /** The brand's symbol and name with a spinner, shown while the start-up decides where to go. */
 export function SplashPage() {
@@ -11,16 +12,8 @@ export function SplashPage() {
     <Box
       component="main"
       sx={{
-        minHeight: '100dvh',
-        boxSizing: 'border-box',
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        display: 'flex',
-        flexDirection: 'column',
+        ...safeAreaScreen,
         alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'background.default',
-        color: 'text.primary',
       }}
     >
       <BrandHeading symbolGap={screen.heightPercent(1)} />
