@@ -3,16 +3,21 @@ import { HomeBinding } from '../bindings/home_binding';
 import { LoginBinding } from '../bindings/login_binding';
 import { SettingBinding } from '../bindings/setting_binding';
 import { SplashBinding } from '../bindings/splash_binding';
+import { lazy } from 'react';
 import type { PageRoute } from '../ui/shell/navigator_view';
-import { HomeLayout } from '../ui/layouts/home_layout';
-import { LoginPage } from '../ui/pages/login/login_page';
 import { PendingScreen } from '../ui/pages/pending_screen';
-import { SettingPage } from '../ui/pages/setting/setting_page';
 import { SplashPage } from '../ui/pages/splash/splash_page';
 import { UnknownRoutePage } from '../ui/pages/unknown_route/unknown_route_page';
 import { Routes } from './app_routes';
 
 export type AppRoute = RouteDefinition & PageRoute;
+
+// Only the splash is needed to start; the other screens load while it shows.
+const HomeLayout = lazy(() => import('../ui/layouts/home_layout').then((m) => ({ default: m.HomeLayout })));
+const LoginPage = lazy(() => import('../ui/pages/login/login_page').then((m) => ({ default: m.LoginPage })));
+const SettingPage = lazy(() =>
+  import('../ui/pages/setting/setting_page').then((m) => ({ default: m.SettingPage })),
+);
 
 function route(name: string, page: PageRoute['page'], binding?: Bindings): AppRoute {
   return binding ? { name, page, binding } : { name, page };

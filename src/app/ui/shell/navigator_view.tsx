@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import type { PageEntry } from '../../../platform/navigation/entries';
 import { navigation } from '../../../platform/navigation/navigator';
 import { PageEntryContext } from '../../../platform/react/page_context';
@@ -19,7 +19,9 @@ function Page({ entry, visible }: { entry: PageEntry; visible: boolean }) {
   return (
     <PageEntryContext.Provider value={entry}>
       <Box sx={{ display: visible ? 'block' : 'none' }}>
-        <Screen />
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
       </Box>
     </PageEntryContext.Provider>
   );

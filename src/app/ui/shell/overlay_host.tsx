@@ -1,5 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import { Suspense } from 'react';
 import type { OverlayEntry } from '../../../platform/navigation/entries';
 import { navigation } from '../../../platform/navigation/navigator';
 import type { OverlayName } from '../../../platform/navigation/overlay_views';
@@ -9,7 +10,11 @@ import { overlays } from './overlays';
 function OverlayContent({ entry }: { entry: OverlayEntry }) {
   const view = overlays[entry.view] as OverlayView<OverlayName>;
   const Component = view.component;
-  return <Component props={entry.props} close={(result) => navigation.closeOverlay(entry.key, result)} />;
+  return (
+    <Suspense fallback={null}>
+      <Component props={entry.props} close={(result) => navigation.closeOverlay(entry.key, result)} />
+    </Suspense>
+  );
 }
 
 /** One open dialog or bottom sheet of the navigation stack. */

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { AppSpinner } from '../common/app_spinner';
-import { _ThemeChangingDialog } from '../dialogs/theme_changing_dialog';
+import { lazy } from 'react';
 import type { OverlayCatalog } from './overlay_catalog';
 
 /** The views behind the overlay names. */
@@ -13,5 +13,9 @@ export const overlays: OverlayCatalog = {
       </Box>
     ),
   },
-  themeChanging: { component: _ThemeChangingDialog },
+  themeChanging: {
+    component: lazy(() =>
+      import('../dialogs/theme_changing_dialog').then((m) => ({ default: m._ThemeChangingDialog })),
+    ),
+  },
 };
