@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { findChromium } from './scripts/find_chromium.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const devServer = process.env.DEV_API_TARGET ?? 'http://127.0.0.1:8080';
 
@@ -52,6 +53,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],
       },
     }),
+    precompress(),
   ],
   build: {
     // public/assets holds the pictures addressed by path; hashed build output goes elsewhere.

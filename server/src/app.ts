@@ -95,7 +95,9 @@ export async function buildApp({ config, logger = false }: AppOptions): Promise<
 
   const clientDir =
     config.clientDir !== null && existsSync(join(config.clientDir, 'index.html')) ? config.clientDir : null;
-  if (clientDir !== null) await app.register(fastifyStatic, { root: clientDir, wildcard: false });
+  if (clientDir !== null) {
+    await app.register(fastifyStatic, { root: clientDir, wildcard: false, preCompressed: true });
+  }
   app.setNotFoundHandler((request, reply) => {
     // The client routes itself: any other page address gets the app shell.
     if (clientDir !== null && request.method === 'GET' && !/^\/(api|uploads)\//.test(request.url)) {
