@@ -1,9 +1,11 @@
+import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { Suspense } from 'react';
 import type { OverlayEntry } from '../../../platform/navigation/entries';
 import { navigation } from '../../../platform/navigation/navigator';
 import type { OverlayName } from '../../../platform/navigation/overlay_views';
+import { useDragToClose } from './drag_to_close';
 import type { OverlayView } from './overlay_catalog';
 import { overlays } from './overlays';
 
@@ -28,13 +30,8 @@ export function OverlayHost({ entry }: { entry: OverlayEntry }) {
     backdrop: { sx: options.barrierColor ? { backgroundColor: options.barrierColor } : {} },
   };
 
-  if (entry.kind === 'bottomSheet') {
-    return (
-      <Drawer anchor="bottom" open onClose={onClose} slotProps={backdrop}>
-        <OverlayContent entry={entry} />
-      </Drawer>
-    );
-  }
+  if (entry.kind === 'bottomSheet')
+    return <BottomSheet entry={entry} onClose={onClose} backdrop={backdrop} />;
   const bare = (overlays[entry.view] as OverlayView<OverlayName>).bare;
   return (
     <Dialog
@@ -49,5 +46,33 @@ export function OverlayHost({ entry }: { entry: OverlayEntry }) {
     >
       <OverlayContent entry={entry} />
     </Dialog>
+  );
+}
+
+function BottomSheet({
+  entry,
+  onClose,
+  backdrop,
+}: {
+  entry: OverlayEntry;
+  onClose: (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => void;
+  backdrop: object;
+}) {
+  const draggable = entry.options.enableDrag ?? true;
+  const drag = useDragToClose(() => navigation.closeOverlay(entry.key), draggable);
+  return (
+    <Drawer anchor="bottom" open onClose={onClose} slotProps={backdrop}>
+      {draggable && (
+        <Box
+          {...drag}
+          role="presentation"
+          data-testid="sheet-handle"
+          sx={{ touchAction: 'none', cursor: 'grab', py: 1.5, display: 'grid', placeItems: 'center' }}
+        >
+          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled' }} />
+        </Box>
+      )}
+      <OverlayContent entry={entry} />
+    </Drawer>
   );
 }

@@ -8,8 +8,8 @@ export const overlays: OverlayCatalog = {
   loading: {
     bare: true,
     component: () => (
-      <Box role="progressbar" aria-label="Loading" sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
-        <AppSpinner />
+      <Box sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
+        <AppSpinner label="Loading" />
       </Box>
     ),
   },
