@@ -70,9 +70,7 @@ describe('the profile', () => {
     ],
   ])('keeps no position sent with %s', async (_label, body, status) => {
     const user = await server.signUp();
-    const caseNo = (await server.post('/api/survey/submit', { token: user.token, body: submission() })).json<{
-      case_no: string;
-    }>().case_no;
+    const { caseNo } = await server.submitCase(user.token);
     const response = await server.post('/api/survey/update_last_location', {
       token: user.token,
       body: body(caseNo),

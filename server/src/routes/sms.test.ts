@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { school, submission } from '../testing/fixtures';
+import { school } from '../testing/fixtures';
 import { startTestServer, type SignedInUser, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
@@ -10,12 +10,7 @@ let caseId: string;
 beforeAll(async () => {
   server = await startTestServer();
   owner = await server.signUp();
-  caseNo = (await server.post('/api/survey/submit', { token: owner.token, body: submission() })).json<{
-    case_no: string;
-  }>().case_no;
-  caseId = (await server.post('/api/survey/survey_list', { token: owner.token })).json<
-    { caseid: string }[]
-  >()[0]!.caseid;
+  ({ caseNo, caseId } = await server.submitCase(owner.token));
 });
 
 afterAll(() => server.close());

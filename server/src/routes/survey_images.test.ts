@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { maxPhotoBytes } from '../photos';
-import { jpeg, photoForm, png, submission } from '../testing/fixtures';
+import { jpeg, photoForm, png } from '../testing/fixtures';
 import { startTestServer, type SignedInUser, type TestServer } from '../testing/test_server';
 
 type Image = { imagepath: string; title: string; attachment_id: string };
@@ -15,12 +15,7 @@ let caseId: string;
 beforeAll(async () => {
   server = await startTestServer();
   owner = await server.signUp();
-  caseNo = (await server.post('/api/survey/submit', { token: owner.token, body: submission() })).json<{
-    case_no: string;
-  }>().case_no;
-  caseId = (await server.post('/api/survey/survey_list', { token: owner.token })).json<
-    { caseid: string }[]
-  >()[0]!.caseid;
+  ({ caseNo, caseId } = await server.submitCase(owner.token));
 });
 
 afterAll(() => server.close());

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { buildApp } from '../app';
 import { seedQuestionnaireFile, type ServerConfig } from '../config';
 import { addAccount, type NewAccount } from '../new_account';
+import { submission } from './fixtures';
 import type { Account } from '../store/accounts';
 
 export interface SignedInUser {
@@ -20,6 +21,8 @@ export interface TestServer {
   baseUrl: string;
   /** Adds a user (unique e-mail unless given) and signs him in. */
   signUp(fields?: Partial<NewAccount>): Promise<SignedInUser>;
+  /** Submits a survey for the user; gives its case number and the list's case id. */
+  submitCase(token: string): Promise<{ caseNo: string; caseId: string }>;
   /** POSTs a JSON body (or none) through `inject`, with the token as `Authorization` when given. */
   post(url: string, options?: { token?: string; body?: unknown }): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
@@ -67,6 +70,14 @@ export async function startTestServer(
     dataDir,
     baseUrl,
     post,
+    async submitCase(token) {
+      const submitted = await post('/api/survey/submit', { token, body: submission() });
+      const list = await post('/api/survey/survey_list', { token });
+      return {
+        caseNo: submitted.json<{ case_no: string }>().case_no,
+        caseId: list.json<{ caseid: string }[]>()[0]!.caseid,
+      };
+    },
     async signUp(fields = {}) {
       users += 1;
       const password = fields.password ?? `password-${users}`;
