@@ -1,6 +1,7 @@
 import type { Bindings, RouteDefinition } from '../../platform/navigation/entries';
 import { HomeBinding } from '../bindings/home_binding';
 import { LoginBinding } from '../bindings/login_binding';
+import { MySurverysBinding } from '../bindings/my_surverys_binding';
 import { SettingBinding } from '../bindings/setting_binding';
 import { SplashBinding } from '../bindings/splash_binding';
 import { lazy } from 'react';
@@ -34,7 +35,7 @@ export const AppPages = {
     route(Routes.login, LoginPage, new LoginBinding()),
     route(Routes.setting, SettingPage, new SettingBinding()),
     route(Routes.createSurvey, pending('Create Survey')),
-    route(Routes.mySurveys, pending('My Surveys')),
+    route(Routes.mySurveys, pending('My Surveys'), new MySurverysBinding()),
     route(Routes.afterSurveyImageUploading, pending('After Survey Image Uploading')),
     route(Routes.profile, pending('Profile')),
     route(Routes.surveyDrafts, pending('Drafts')),
