@@ -5,6 +5,7 @@ test('a wrong password shows "Invalid Credentails" and stays on the sign-in scre
   await signIn(page, 'not the password');
   await expect(page.getByText('Invalid Credentails')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+  await snapshot(page, 'login-phone-light');
 });
 
 test('the demo surveyor reaches the dashboard with its four tiles', async ({ page }) => {

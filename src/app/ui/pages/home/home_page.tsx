@@ -6,6 +6,7 @@ import { useController } from '../../../../platform/react/use_controller';
 import { useScreen } from '../../../../platform/react/use_screen';
 import { HomeController } from '../../../controllers/home_controller';
 import type { DashboardTileItem } from '../../../models/dashboard_tile_item';
+import { NoBreak } from '../../common/no_break';
 import { AppTextStyle } from '../../theme/app_text_style';
 
 const _DashboardTile = function DashboardTile({ tile }: { tile: DashboardTileItem }) {
@@ -63,10 +64,7 @@ export function HomePage() {
         component="h2"
         sx={AppTextStyle({ fontWeight: 900, fontSize: screen.scaledText(tablet ? 32 : 40) })}
       >
-        Welcome to {/* The brand never breaks at its hyphen. */}
-        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-          Kavel-Dorn
-        </Box>
+        Welcome to <NoBreak>Kavel-Dorn</NoBreak>
       </Typography>
       <Box sx={{ height: screen.heightPercent(2), flexShrink: 0 }} />
       <Box

@@ -13,6 +13,7 @@ import { useScreen } from '../../../../platform/react/use_screen';
 import type { Observable } from '../../../../platform/state/observable';
 import { ButtonState, LoginController } from '../../../controllers/login_controller';
 import { BrandHeading } from '../../common/brand_heading';
+import { NoBreak } from '../../common/no_break';
 import { VerticalSpacer } from '../../common/spacers';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { safeAreaScreen } from '../../common/safe_area';
@@ -52,7 +53,7 @@ export function LoginPage() {
           Welcome Back
         </Typography>
         <Typography sx={{ color: 'grey.500', textAlign: 'center' }}>
-          Log in to your existing account of Kavel-Dorn
+          Log in to your existing account of <NoBreak>Kavel-Dorn</NoBreak>
         </Typography>
         <VerticalSpacer height={gap(10, 6)} />
         <Box component="form" sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
