@@ -26,14 +26,14 @@ export interface ClientOptions {
 }
 
 /** Thrown by the response check after it started the sign-out; the sending operation then stops. */
-export class RequestCancelled extends Error {
+class RequestCancelled extends Error {
   constructor() {
     super('Request cancelled: the token was not accepted');
   }
 }
 
 /** A promise that never settles: a cancelled operation runs none of its own handling. */
-export function neverSettles(): Promise<never> {
+function neverSettles(): Promise<never> {
   return new Promise<never>(() => {});
 }
 

@@ -6,7 +6,7 @@ export interface ShownToast {
 }
 
 /** Short toast time, as on a phone. */
-export const SHORT_TOAST_MS = 2000;
+const SHORT_TOAST_MS = 2000;
 
 /** Short messages beside the snack bars; a new toast replaces the one on screen. */
 export class Toasts {
