@@ -1,10 +1,11 @@
+import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/platform';
+import { HttpFailure } from '../../platform/ports/http_client';
 import type { LocalFile } from '../../platform/ports/local_file';
 import { fileName } from '../../platform/ports/local_file';
-import { registry } from '../../platform/state/service_registry';
-import { AuthenticationController, TOKEN_KEY } from '../controllers/authentication.controller';
 import { settings } from '../config/settings';
+import { TOKEN_KEY } from '../config/storage_keys';
 import { Routes } from '../routes/app_routes';
 
 /** An answer with a status in 200..299 and its decoded body. */
@@ -32,6 +33,24 @@ class RequestCancelled extends Error {
   }
 }
 
+/** Signs the user out; installed by the wiring, since the api cannot reach the controllers. */
+export type UnauthorizedHandler = () => Promise<void>;
+
+let unauthorizedHandler: UnauthorizedHandler | null = null;
+
+/** Installs what a rejected token triggers (the sign-out); null removes it. */
+export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): void {
+  unauthorizedHandler = handler;
+}
+
+function signOutOnRejectedToken(): void {
+  if (!unauthorizedHandler) {
+    platform().createLog().error('A rejected token found no sign-out handler installed');
+    return;
+  }
+  background(unauthorizedHandler(), 'Signing out after a rejected token');
+}
+
 /** A promise that never settles: a cancelled operation runs none of its own handling. */
 function neverSettles(): Promise<never> {
   return new Promise<never>(() => {});
@@ -44,7 +63,7 @@ function neverSettles(): Promise<never> {
 export function isAuthorized(body: unknown): boolean {
   if (Array.isArray(body)) return true;
   if (typeof body !== 'object' || body === null)
-    throw new Error('The response body is neither an array nor an object');
+    throw new HttpFailure('body', 'The response body is neither an array nor an object');
   return (body as Record<string, unknown>).status !== 401;
 }
 
@@ -103,9 +122,10 @@ export class ApiClient {
       ...(body === undefined ? {} : { body }),
       ...(this._options.timeoutMs === undefined ? {} : { timeoutMs: this._options.timeoutMs }),
     });
-    if (response.status < 200 || response.status > 299) throw new Error(`HTTP status ${response.status}`);
+    if (response.status < 200 || response.status > 299)
+      throw new HttpFailure('status', `HTTP status ${response.status}`);
     if (this._options.responseCheck && !isAuthorized(response.body)) {
-      void registry.find(AuthenticationController).logOut();
+      signOutOnRejectedToken();
       throw new RequestCancelled();
     }
     return { status: response.status, data: response.body };
@@ -118,10 +138,13 @@ export function requestClient(): ApiClient {
 }
 
 /**
- * The failure guard of an endpoint operation: any failure becomes no response (after the
- * operation's own notice); a request cancelled by the response check never settles.
+ * The failure guard of an endpoint operation. Error policy: every failure becomes no response
+ * (after the operation's own notice), as callers expect; but a failure that is not the network's
+ * or the server's (`HttpFailure`) is a fault of our own, so it is also logged with its stack, or
+ * a bug would look exactly like being offline. A request cancelled by the response check never settles.
  */
 export async function guard(
+  url: string,
   run: () => Promise<ApiResponse>,
   onFailure?: (error: unknown) => void,
 ): Promise<ApiResponse | null> {
@@ -129,6 +152,7 @@ export async function guard(
     return await run();
   } catch (error) {
     if (error instanceof RequestCancelled) return neverSettles();
+    if (!(error instanceof HttpFailure)) platform().createLog().error(`Request to ${url} failed`, error);
     onFailure?.(error);
     return null;
   }

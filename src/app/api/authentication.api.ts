@@ -33,7 +33,7 @@ export class AuthenticationApi {
   /** Signs in; the body's "status" 401 reaches the caller (no response check here). */
   static login(email: string, password: string): Promise<ApiResponse | null> {
     const url = endpoint('/api/auth/login');
-    return guard(async () => {
+    return guard(url, async () => {
       logRequest(POST, url);
       const client = new ApiClient({ responseCheck: false });
       return client.post(url, JSON.stringify({ email, password }), null);
@@ -44,6 +44,7 @@ export class AuthenticationApi {
   static profile(): Promise<ApiResponse | null> {
     const url = endpoint('/api/auth/profile');
     return guard(
+      url,
       async () => {
         logRequest(POST, url);
         const client = AuthenticationApi.requestClient();
@@ -67,7 +68,7 @@ export class AuthenticationApi {
   static async updateProfileImage(file: LocalFile): Promise<ApiResponse | null> {
     const form = await imageForm('image', file);
     const url = endpoint('/api/auth/update_profile_image');
-    return guard(async () => {
+    return guard(url, async () => {
       logRequest(POST, url);
       const client = AuthenticationApi.requestClient();
       return client.post(url, form(), await AuthenticationApi.getAuthorizationOption());
@@ -76,7 +77,7 @@ export class AuthenticationApi {
 
   private static _postProfile(body: string): Promise<ApiResponse | null> {
     const url = endpoint('/api/auth/update_profile');
-    return guard(async () => {
+    return guard(url, async () => {
       logRequest(POST, url);
       const client = AuthenticationApi.requestClient();
       return client.post(url, body, await AuthenticationApi.getAuthorizationOption());

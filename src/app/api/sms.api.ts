@@ -24,7 +24,7 @@ export class SMSApi {
   /** Asks the server to text the school; `type` is "survey" or "dispatch". */
   static sendAutoMessage(caseNo: string, type: string): Promise<ApiResponse | null> {
     const url = endpoint('/api/sms/auto');
-    return guard(async () => {
+    return guard(url, async () => {
       const body = JSON.stringify({ caseno: caseNo, type });
       debugPrint(body);
       logRequest('Sending Post Request to EndPoint ', url);

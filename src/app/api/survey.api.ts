@@ -1,6 +1,4 @@
 import type { LocalFile } from '../../platform/ports/local_file';
-import { registry } from '../../platform/state/service_registry';
-import { MySurveysController } from '../controllers/my_surveys_controller';
 import { parseDecimalInteger } from '../data/models/json_fields';
 import type { PaymentJson } from '../data/models/payment_model';
 import type { SchoolInformationJson } from '../data/models/school_information_model';
@@ -63,8 +61,19 @@ function responseText(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
+/** Hears that the server answered a submission (whatever the answer said). */
+export type SubmissionListener = () => void;
+
+const submissionListeners = new Set<SubmissionListener>();
+
 /** The survey endpoints: questionnaire, submission and update, the user's surveys, images, position. */
 export class SurveyApi {
+  /** Tells `listener` of every answered submission (the survey list refreshes); returns the unsubscribe. */
+  static onSubmissionAnswered(listener: SubmissionListener): () => void {
+    submissionListeners.add(listener);
+    return () => submissionListeners.delete(listener);
+  }
+
   static requestClient(): ApiClient {
     return requestClient();
   }
@@ -91,7 +100,7 @@ export class SurveyApi {
 
   /**
    * Submits a new survey. Hands every answer to the caller, "status" 401 included, gives up after
-   * 15 seconds, and after any answer starts a refresh of the user's survey list.
+   * 15 seconds, and after any answer tells the submission listeners (the survey list refreshes).
    */
   static submit(
     questions: readonly SurveyQuestionJson[],
@@ -100,15 +109,13 @@ export class SurveyApi {
     totalScore: number,
   ): Promise<ApiResponse | null> {
     const url = endpoint('/api/survey/submit');
-    return guard(async () => {
+    return guard(url, async () => {
       const body = JSON.stringify({ total_score: floatText(totalScore), questions, school, payment });
       debugPrint(body);
       logRequest(POST, url);
       const client = new ApiClient({ responseCheck: false, timeoutMs: SUBMIT_TIMEOUT_MS });
       const response = await client.post(url, body, await SurveyApi.getAuthorizationOption());
-      if (registry.isRegistered(MySurveysController)) {
-        void registry.find(MySurveysController).getSurveyList(true);
-      }
+      for (const listener of [...submissionListeners]) listener();
       debugPrint(responseText(response.data));
       return response;
     });
@@ -127,6 +134,7 @@ export class SurveyApi {
   ): Promise<ApiResponse | null> {
     const url = endpoint('/api/survey/update');
     return guard(
+      url,
       async () => {
         const body = encodeUpdate(questions, caseNo, school, payment, totalScore);
         debugPrint(body);
@@ -190,7 +198,7 @@ export class SurveyApi {
     onFailure?: () => void,
   ): Promise<ApiResponse | null> {
     const url = endpoint(path);
-    return guard(async () => {
+    return guard(url, async () => {
       logRequest(prefix, url);
       const client = SurveyApi.requestClient();
       return client.post(url, body?.(), await SurveyApi.getAuthorizationOption());

@@ -1,15 +1,14 @@
+import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
 import type { SecureStore } from '../../platform/ports/secure_store';
 import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/service_registry';
 import { AuthenticationApi } from '../api/authentication.api';
+import { TOKEN_KEY } from '../config/storage_keys';
 import { Routes } from '../routes/app_routes';
 import { MySurveysController } from './my_surveys_controller';
 import { NavigationController } from './navigation_controller';
 import { UserController } from './user.controller';
-
-/** The key under which the signed-in user's token is kept. */
-export const TOKEN_KEY = 'token';
 
 /** Keeps the token; signs in and out. */
 export class AuthenticationController extends Controller {
@@ -30,7 +29,7 @@ export class AuthenticationController extends Controller {
     const response = await AuthenticationApi.login(email, password);
     const body = response?.data as Record<string, unknown> | undefined;
     if (body?.status === 200 && typeof body.token === 'string') {
-      void this.store.write(TOKEN_KEY, body.token).then(() => this._afterTokenStored());
+      background(this._enterWith(body.token), 'Signing in');
       return;
     }
     navigation.toasts.show(body?.status === 401 ? 'Invalid Credentails' : 'Something went wrong');
@@ -41,14 +40,24 @@ export class AuthenticationController extends Controller {
     const drawer = registry.find(NavigationController);
     await drawer.onDrawerItemClicked(drawer.item('Home'));
     drawer.backStack.clear();
-    void this.store.delete(TOKEN_KEY).then(() => {
-      navigation.offAllNamed(Routes.splash);
-      registry.find(UserController).user.value = null;
-      if (registry.isRegistered(MySurveysController)) registry.find(MySurveysController).surveys = [];
-    });
+    background(
+      this.store.delete(TOKEN_KEY).then(() => {
+        navigation.offAllNamed(Routes.splash);
+        registry.find(UserController).user.value = null;
+        if (registry.isRegistered(MySurveysController)) registry.find(MySurveysController).surveys = [];
+      }),
+      'Removing the token at sign-out',
+    );
   }
 
-  private async _afterTokenStored(): Promise<void> {
+  private async _enterWith(token: string): Promise<void> {
+    try {
+      await this.store.write(TOKEN_KEY, token);
+    } catch (error) {
+      // Without a stored token the user is not signed in: say so rather than leave the button idle.
+      navigation.toasts.show('Something went wrong');
+      throw error;
+    }
     if (await registry.find(UserController).getUserProfile()) navigation.offAllNamed(Routes.home);
   }
 }

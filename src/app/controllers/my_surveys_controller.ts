@@ -1,8 +1,9 @@
+import { background } from '../../platform/background';
 import { Controller } from '../../platform/state/controller';
 import { SurveyApi } from '../api/survey.api';
 import { FormatError } from '../data/models/format_error';
 import { SurveyListModel } from '../data/models/survey_list_model';
-import { Debouncer } from '../ui/common/debouncer';
+import { Debouncer } from '../utils/debouncer';
 
 /** The answer's last three elements summarise the list; they are not surveys. */
 const TRAILING_SUMMARY_ELEMENTS = 3;
@@ -35,6 +36,19 @@ export class MySurveysController extends Controller {
   isRefreshing = false;
   /** The search text applied to the list. */
   searchText = '';
+  private _stopListening: (() => void) | null = null;
+
+  /** Any answered submission refreshes the list. */
+  override onInit(): void {
+    this._stopListening = SurveyApi.onSubmissionAnswered(() =>
+      background(this.getSurveyList(true), 'Refreshing the survey list after a submission'),
+    );
+  }
+
+  override onClose(): void {
+    this._stopListening?.();
+    this._stopListening = null;
+  }
 
   /**
    * Loads the list (a refresh when `refresh` is true) and completes with true whatever happened:

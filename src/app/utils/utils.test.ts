@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debouncer } from '../ui/common/debouncer';
+import { Debouncer } from './debouncer';
 import { Stack } from './stack';
 
 describe('Stack', () => {

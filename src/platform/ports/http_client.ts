@@ -15,8 +15,27 @@ export interface HttpResponse {
   readonly body: unknown;
 }
 
-/** Sends requests; throws on any transport failure, time-out or undecodable JSON. */
+/** Why an exchange failed: no connection, no whole answer in time, a body that does not decode, a refused status. */
+export type HttpFailureReason = 'network' | 'timeout' | 'body' | 'status';
+
+/**
+ * A failure of the network or of the server's answer, as opposed to a fault in the caller's
+ * own code; callers treat the first as "no response" and log the second.
+ */
+export class HttpFailure extends Error {
+  override readonly name = 'HttpFailure';
+
+  constructor(
+    readonly reason: HttpFailureReason,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+/** Sends requests; every transport failure, time-out or undecodable JSON rejects with an `HttpFailure`. */
 export interface HttpClient {
-  /** Sends the request and waits for the whole answer. */
+  /** Sends the request and waits for the whole answer; any status is an answer, not a failure. */
   send(request: HttpRequest): Promise<HttpResponse>;
 }

@@ -1,18 +1,43 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../ports/http_client';
+import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../ports/http_client';
+
+function transportFailure(error: unknown, timeoutMs: number | undefined): HttpFailure {
+  if (error instanceof DOMException && error.name === 'TimeoutError')
+    return new HttpFailure('timeout', `No answer within ${timeoutMs} ms`, { cause: error });
+  const detail = error instanceof Error ? error.message : String(error);
+  return new HttpFailure('network', `Network failure: ${detail}`, { cause: error });
+}
 
 /** `fetch` with a time-out over the whole exchange; works in the browser and in Node. */
 export class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const signal = request.timeoutMs === undefined ? undefined : AbortSignal.timeout(request.timeoutMs);
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body ?? null,
-      signal,
-      credentials: 'omit',
-    });
-    const text = await response.text();
-    const isJson = /\bjson\b/i.test(response.headers.get('content-type') ?? '');
-    return { status: response.status, body: isJson ? JSON.parse(text) : text };
+    let status: number;
+    let text: string;
+    let contentType: string;
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body ?? null,
+        signal,
+        credentials: 'omit',
+      });
+      status = response.status;
+      contentType = response.headers.get('content-type') ?? '';
+      text = await response.text();
+    } catch (error) {
+      throw transportFailure(error, request.timeoutMs);
+    }
+    return { status, body: decodeBody(text, contentType) };
+  }
+}
+
+/** JSON when labelled so, else the text itself. */
+export function decodeBody(text: string, contentType: string): unknown {
+  if (!/\bjson\b/i.test(contentType)) return text;
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new HttpFailure('body', 'The answer is labelled JSON but does not decode', { cause: error });
   }
 }

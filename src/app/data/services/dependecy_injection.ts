@@ -1,5 +1,6 @@
 import { platform } from '../../../platform/platform';
 import { registry } from '../../../platform/state/service_registry';
+import { setUnauthorizedHandler } from '../../api/api_client';
 import { AuthenticationController } from '../../controllers/authentication.controller';
 import { MainController } from '../../controllers/main_controller';
 import { NavigationController } from '../../controllers/navigation_controller';
@@ -14,5 +15,7 @@ export const DependecyInjection = {
     registry.put(new ThemeController());
     registry.put(new AuthenticationController(platform().secureStore), { permanent: true });
     registry.put(new UserController(), { permanent: true });
+    // The api signs out on a rejected token through this handler; it never imports a controller.
+    setUnauthorizedHandler(() => registry.find(AuthenticationController).logOut());
   },
 };
