@@ -6,8 +6,9 @@ import { MemoryLog } from '../platform/testing/log';
 import { FixedScreen } from '../platform/testing/screen';
 import { MemorySecureStore } from '../platform/testing/secure_store';
 import { FakeBrightness } from '../platform/testing/system_brightness';
-import { FetchHttpClient } from '../platform/web/fetch_http_client';
+import { FakeHttpClient } from '../platform/testing/http_client';
 import { AuthenticationController } from './controllers/authentication.controller';
+import { MainController } from './controllers/main_controller';
 import { NavigationController } from './controllers/navigation_controller';
 import { UserController } from './controllers/user.controller';
 import { initialRoute, startUp } from './start_up';
@@ -19,7 +20,7 @@ const services = () => ({
   createLog: () => new MemoryLog(),
   screen: new FixedScreen({ width: 390, height: 844 }),
   systemBrightness: new FakeBrightness(),
-  http: new FetchHttpClient(),
+  http: new FakeHttpClient(),
 });
 
 describe('startUp', () => {
@@ -58,17 +59,21 @@ describe('startUp', () => {
     put.mockRestore();
   });
 
-  it('keeps the signed-in controllers when route scopes are dropped', async () => {
+  it('registers the signed-in controllers so that nothing drops them, the others not', async () => {
     await startUp({
       platformServices: services,
       openLocalStore: async () => new MemoryLocalStore(),
       render: () => {},
     });
     const auth = registry.find(AuthenticationController);
+    const user = registry.find(UserController);
+    // What leaving a route does to each registration it made that is not permanent.
+    expect([registry.delete(AuthenticationController), registry.delete(UserController)]).toEqual([false, false]);
+    expect(registry.delete(MainController)).toBe(true);
     navigation.offAllNamed('/login');
     navigation.offAllNamed('/splash');
     expect(registry.find(AuthenticationController)).toBe(auth);
-    expect(registry.isRegistered(UserController)).toBe(true);
+    expect(registry.find(UserController)).toBe(user);
   });
 
   it.each([

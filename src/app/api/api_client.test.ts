@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../platform/navigation/navigator';
 import type { LocalFile } from '../../platform/ports/local_file';
-import { registry } from '../../platform/state/service_registry';
-import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { FakeHttpClient } from '../../platform/testing/http_client';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { settings } from '../config/settings';
-import { MySurveysController } from '../controllers/my_surveys_controller';
-import { UserController } from '../controllers/user.controller';
-import { SurveyListModel } from '../data/models/survey_list_model';
-import { User } from '../data/models/user';
-import { DependecyInjection } from '../data/services/dependecy_injection';
-import { freshApp, routeNames } from '../testing/app_test_kit';
-import type { ApiResponse } from './api_client';
+import { routeNames } from '../testing/app_test_kit';
+import { setUnauthorizedHandler, type ApiResponse } from './api_client';
 import { AuthenticationApi } from './authentication.api';
 import { SMSApi } from './sms.api';
 import { SUBMIT_TIMEOUT_MS, SurveyApi } from './survey.api';
+import { apiTestApp } from './testing/api_test_kit';
 import { paymentJson, questionJson, schoolJson } from './testing/fixtures';
 import {
   json,
   RecordingServer,
   refusedBaseUrl,
-  startSilentServer,
   type Answer,
 } from './testing/recording_server';
 
@@ -41,11 +35,10 @@ const missingPhoto: LocalFile = {
 };
 
 let server: RecordingServer;
-let app: FakePlatform;
+let app: ReturnType<typeof apiTestApp>;
 
 function start(token: string | null = TOKEN): void {
-  app = freshApp({ secureStore: new MemorySecureStore(token === null ? {} : { token }) });
-  DependecyInjection.init();
+  app = apiTestApp({ secureStore: new MemorySecureStore(token === null ? {} : { token }) });
   server.requests.length = 0;
   server.answer = json({ status: 200 });
   settings.serverBaseUrl = server.baseUrl;
@@ -332,26 +325,21 @@ describe('the sign-out rule', () => {
     'signs out on %s: the caller never hears back and shows nothing',
     async (body) => {
       server.answer = { contentType: 'application/json', body };
-      registry.put(new MySurveysController(), { permanent: true }).surveys = [
-        SurveyListModel.fromJson({ caseid: '1' }),
-      ];
-      registry.find(UserController).user.value = User.fromJson({
-        id: '1',
-        email: 'ann@example.org',
-        name: 'Ann',
-        role: '1',
-        image_name: 'image',
-      });
       const dispatched = track(SurveyApi.updateDispatch('42', true));
-      await expect.poll(() => routeNames()).toEqual(['/splash']);
-      expect(await app.secureStore.read('token')).toBeNull();
-      expect(registry.find(UserController).user.peek()).toBeNull();
-      expect(registry.find(MySurveysController).surveys).toEqual([]);
+      await expect.poll(() => app.signOut.mock.calls.length).toBe(1);
       await sleep(50);
       expect(dispatched.settled).toBe(false);
       expect(navigation.snackbars.current.peek()).toBeNull();
     },
   );
+
+  it('without a sign-out handler installed, logs the rejected token as an error', async () => {
+    setUnauthorizedHandler(null);
+    server.answer = json({ status: 401 });
+    const listed = track(SurveyApi.getSurveyList());
+    await expect.poll(() => app.log.hasLogged('no sign-out handler')).toBe(true);
+    expect(listed.settled).toBe(false);
+  });
 
   it.each([
     ['login', () => AuthenticationApi.login('ann@example.org', PASSWORD)],
@@ -364,21 +352,46 @@ describe('the sign-out rule', () => {
   });
 });
 
-it(
-  'a silent server fails the submission after 15 seconds and leaves other requests waiting',
-  async () => {
-    const silent = await startSilentServer();
-    settings.serverBaseUrl = silent.baseUrl;
+describe('time-outs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a silent server fails the submission after 15 seconds and leaves other requests waiting', async () => {
+    vi.useFakeTimers();
+    const http = new FakeHttpClient()
+      .on('POST', '/api/survey/submit', { never: true })
+      .on('POST', '/api/survey/survey_list', { never: true });
+    apiTestApp({ http, secureStore: new MemorySecureStore({ token: TOKEN }) });
     const submitted = track(SurveyApi.submit([questionJson()], schoolJson, paymentJson, 1));
     const listed = track(SurveyApi.getSurveyList());
-    await sleep(SUBMIT_TIMEOUT_MS - 1000);
+    await vi.advanceTimersByTimeAsync(SUBMIT_TIMEOUT_MS - 1);
     expect(submitted.settled).toBe(false);
-    await sleep(2000);
-    expect(submitted.settled).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(await submitted.promise).toBeNull();
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
     expect(listed.settled).toBe(false);
-    await silent.close();
-    expect(await listed.promise).toBeNull();
-  },
-  SUBMIT_TIMEOUT_MS + 10_000,
-);
+  });
+});
+
+describe('the error policy', () => {
+  it.each<[string, Answer | 'refused']>([
+    ['a refused connection', 'refused'],
+    ['HTTP 500', json({ status: 200 }, 500)],
+    ['undecodable JSON', { contentType: 'application/json', body: '{' }],
+    ['a JSON number', json(401)],
+  ])('%s is no response without an error line', async (_, answer) => {
+    if (answer === 'refused') settings.serverBaseUrl = await refusedBaseUrl();
+    else server.answer = answer;
+    expect(await SurveyApi.getSurveyList()).toBeNull();
+    expect(app.log.lines.filter((line) => line.level === 'error')).toEqual([]);
+  });
+
+  it('a fault of our own is no response too, but logged with its stack', async () => {
+    // A case id too large for a JSON number cannot be encoded: the update is never sent.
+    expect(await SurveyApi.updateSurvey([], '9007199254740993', schoolJson, paymentJson, 0)).toBeNull();
+    const [line] = app.log.lines.filter((entry) => entry.level === 'error');
+    expect(line?.message).toBe(`Request to ${server.baseUrl}/api/survey/update failed`);
+    expect(line?.error).toBeInstanceOf(RangeError);
+    expect((line?.error as Error).stack).toContain('encodeUpdate');
+    expect(server.requests).toEqual([]);
+  });
+});

@@ -1,28 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../platform/navigation/navigator';
 import type { LocalFile } from '../../platform/ports/local_file';
-import { registry } from '../../platform/state/service_registry';
-import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { settings } from '../config/settings';
-import { MySurveysController } from '../controllers/my_surveys_controller';
+import { SurveyListModel } from '../data/models/survey_list_model';
 import type { SurveyQuestionJson } from '../data/models/survey_question_model';
-import { DependecyInjection } from '../data/services/dependecy_injection';
-import { freshApp, routeNames } from '../testing/app_test_kit';
+import { routeNames } from '../testing/app_test_kit';
 import { AuthenticationApi } from './authentication.api';
 import { SMSApi } from './sms.api';
 import { SurveyApi } from './survey.api';
 import { readSurveyQuestionsResponse } from './survey_questions_response';
+import { apiTestApp } from './testing/api_test_kit';
 import { startDevServer, type DevServer } from './testing/dev_server';
 import { paymentJson, questionJson, schoolJson } from './testing/fixtures';
 import { json, RecordingServer } from './testing/recording_server';
 
 const TOKEN = 'tok-1';
-let app: FakePlatform;
+let app: ReturnType<typeof apiTestApp>;
 
 function start(token: string | null, baseUrl: string): void {
-  app = freshApp({ secureStore: new MemorySecureStore(token === null ? {} : { token }) });
-  DependecyInjection.init();
+  app = apiTestApp({ secureStore: new MemorySecureStore(token === null ? {} : { token }) });
   settings.serverBaseUrl = baseUrl;
 }
 
@@ -69,19 +66,21 @@ describe('against a recording server', () => {
     ]);
   });
 
-  it('refreshes the registered survey list after an answered submission, without waiting for it', async () => {
-    const list = registry.put(new MySurveysController(), { permanent: true });
-    list.isLoading = false;
+  it('tells the submission listeners of every answer, a 401 body included, until they unsubscribe', async () => {
+    const heard = vi.fn();
+    const unsubscribe = SurveyApi.onSubmissionAnswered(heard);
+    server.answer = json({ status: 401 });
     await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 1);
-    expect(list.isRefreshing).toBe(true);
-    await expect.poll(() => list.isRefreshing).toBe(false);
-    expect(server.requests.map((request) => request.path)).toEqual([
-      '/api/survey/submit',
-      '/api/survey/survey_list',
-    ]);
+    server.answer = json({ status: 200 }, 500);
+    await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 1);
+    expect(heard).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    server.answer = json({ status: 200 });
+    await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 1);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('hands a submission answer on when no survey list is registered', async () => {
+  it('hands a submission answer on when nobody listens', async () => {
     expect(bodyOf((await SurveyApi.submit([], schoolJson, paymentJson, 1))?.data).case_no).toBe('KD-1');
     expect(server.requests).toHaveLength(1);
   });
@@ -129,8 +128,12 @@ describe('against the development server', () => {
   afterAll(() => dev.close());
   beforeEach(() => start(token, dev.baseUrl));
 
+  async function listed(): Promise<SurveyListModel[]> {
+    const body = (await SurveyApi.getSurveyList())?.data as unknown[];
+    return body.slice(0, -3).map((element) => SurveyListModel.fromJson(element));
+  }
+
   it('takes a survey from the questionnaire through submission, reopening and update', async () => {
-    const list = registry.put(new MySurveysController(), { permanent: true });
     const pages = bodyOf((await SurveyApi.questions())?.data).questions as SurveyQuestionJson[][];
     const questions = pages
       .flat()
@@ -140,8 +143,9 @@ describe('against the development server', () => {
     );
     expect(submitted['0']).toEqual([{ details: { status: 'added' } }]);
 
-    await expect.poll(() => list.surveys.length).toBe(1);
-    const entry = list.surveys[0]!;
+    const surveys = await listed();
+    expect(surveys).toHaveLength(1);
+    const entry = surveys[0]!;
     expect(entry.caseId).toBe(submitted.case_no);
 
     const reopened = await reopen(entry.caseNo);
@@ -226,18 +230,18 @@ describe('against the development server', () => {
     expect(await SurveyApi.getSurveyList()).not.toBeNull();
     start(token, dev.baseUrl);
     void SurveyApi.getSurveyList();
-    await expect.poll(() => routeNames()).toEqual(['/splash']);
+    await expect.poll(() => app.signOut.mock.calls.length).toBe(1);
   });
 
   it.each([
-    ['an unknown token', 'no-such-token'],
-    ['no token', null],
-  ])('signs out a request with %s; the caller never hears back', async (_, stored) => {
+    ['an unknown token', 'no-such-token', []],
+    ['no token', null, ['/splash']],
+  ])('signs out a request with %s; the caller never hears back', async (_, stored, routes) => {
     start(stored, dev.baseUrl);
     let settled = false;
     void SurveyApi.getSurveyList().finally(() => (settled = true));
-    await expect.poll(() => app.secureStore.read('token')).toBeNull();
-    await expect.poll(() => routeNames()).toEqual(['/splash']);
+    await expect.poll(() => app.signOut.mock.calls.length).toBe(1);
+    expect(routeNames()).toEqual(routes);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(settled).toBe(false);
   });

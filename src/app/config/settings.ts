@@ -19,8 +19,13 @@ function defaultBaseUrl(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
 }
 
+/** The settings as the build gives them. */
+export function buildSettings(): Settings {
+  return {
+    serverBaseUrl: (import.meta.env.VITE_SERVER_BASE_URL || defaultBaseUrl()).replace(/\/+$/, ''),
+    imageHostRewrite: parseRewrite(import.meta.env.VITE_IMAGE_HOST_REWRITE),
+  };
+}
+
 /** The settings in force; tests point `serverBaseUrl` at their own server. */
-export const settings: Settings = {
-  serverBaseUrl: (import.meta.env.VITE_SERVER_BASE_URL || defaultBaseUrl()).replace(/\/+$/, ''),
-  imageHostRewrite: parseRewrite(import.meta.env.VITE_IMAGE_HOST_REWRITE),
-};
+export const settings: Settings = buildSettings();

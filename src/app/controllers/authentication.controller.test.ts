@@ -3,6 +3,7 @@ import { startTestServer, type SignedInUser, type TestServer } from '../../../se
 import { navigation } from '../../platform/navigation/navigator';
 import { registry } from '../../platform/state/service_registry';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
+import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { settings } from '../config/settings';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { freshApp, routeNames } from '../testing/app_test_kit';
@@ -40,7 +41,7 @@ describe('AuthenticationController against the development server', () => {
   beforeEach(() => {
     events = [];
     store = new RecordingSecureStore(events);
-    freshApp({ secureStore: store });
+    freshApp({ secureStore: store, http: new FetchHttpClient() });
     settings.serverBaseUrl = server.baseUrl;
     DependecyInjection.init();
     const users = registry.find(UserController);

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../platform/state/service_registry';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
+import { FetchHttpClient } from '../../platform/web/fetch_http_client';
+import { SurveyApi } from '../api/survey.api';
+import { paymentJson, schoolJson } from '../api/testing/fixtures';
 import { json, RecordingServer, refusedBaseUrl } from '../api/testing/recording_server';
 import { settings } from '../config/settings';
 import { DependecyInjection } from '../data/services/dependecy_injection';
@@ -19,7 +22,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  freshApp({ secureStore: new MemorySecureStore({ token: 'tok' }) });
+  freshApp({ secureStore: new MemorySecureStore({ token: 'tok' }), http: new FetchHttpClient() });
   DependecyInjection.init();
   settings.serverBaseUrl = server.baseUrl;
   server.requests.length = 0;
@@ -82,5 +85,21 @@ describe('MySurveysController.getSurveyList', () => {
     await registry.find(AuthenticationController).logOut();
     await expect.poll(() => controller.surveys).toEqual([]);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('refreshes after every answered submission while registered, and no longer once dropped', async () => {
+    server.answer = (request) => (request.path === '/api/survey/submit' ? json({ status: 200 }) : json(summary));
+    controller.isLoading = false;
+    await SurveyApi.submit([], schoolJson, paymentJson, 1);
+    expect(controller.isRefreshing).toBe(true);
+    await expect.poll(() => controller.isRefreshing).toBe(false);
+    registry.delete(MySurveysController, { force: true });
+    await SurveyApi.submit([], schoolJson, paymentJson, 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.map((request) => request.path)).toEqual([
+      '/api/survey/submit',
+      '/api/survey/survey_list',
+      '/api/survey/submit',
+    ]);
   });
 });

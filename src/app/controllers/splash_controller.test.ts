@@ -4,14 +4,21 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navigation } from '../../platform/navigation/navigator';
 import { registry } from '../../platform/state/service_registry';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
+import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { AppInformation, AppMode } from '../config/app_information';
 import { settings } from '../config/settings';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { freshApp, routeNames } from '../testing/app_test_kit';
 import { UserController } from './user.controller';
 
+let baseUrl = settings.serverBaseUrl;
+
 function startAt(token: string | null, profile?: boolean | null) {
-  freshApp({ secureStore: new MemorySecureStore(token === null ? {} : { token }) });
+  freshApp({
+    secureStore: new MemorySecureStore(token === null ? {} : { token }),
+    http: new FetchHttpClient(),
+  });
+  settings.serverBaseUrl = baseUrl;
   if (profile !== undefined) {
     class FakeUserController extends UserController {
       override async getUserProfile() {
@@ -47,6 +54,21 @@ describe('splash decision', () => {
     expect(routeNames()).toEqual(expected);
   });
 
+  it('a secure store that cannot be read counts as signed out, and says why in the log', async () => {
+    vi.useFakeTimers();
+    class UnreadableStore extends MemorySecureStore {
+      override read(): Promise<string | null> {
+        return Promise.reject(new Error('OperationError: the key is gone'));
+      }
+    }
+    const app = freshApp({ secureStore: new UnreadableStore() });
+    DependecyInjection.init();
+    navigation.offAllNamed('/splash');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(routeNames()).toEqual(['/login']);
+    expect(app.log.hasLogged('the key is gone')).toBe(true);
+  });
+
   it('a splash replaced before its second is up does not navigate', async () => {
     vi.useFakeTimers();
     startAt(null);
@@ -68,7 +90,7 @@ describe('splash decision against a real profile endpoint', () => {
   });
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
   beforeEach(() => {
-    settings.serverBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
   it('an answer whose status is not 200 toasts and keeps the splash', async () => {
@@ -87,7 +109,7 @@ describe('splash decision against a real profile endpoint', () => {
   });
 
   it('an unreachable server switches to offline and still goes home', async () => {
-    settings.serverBaseUrl = 'http://127.0.0.1:9';
+    baseUrl = 'http://127.0.0.1:9';
     startAt('tok');
     await vi.waitFor(() => expect(routeNames()).toEqual(['/']));
     expect(AppInformation.appMode).toBe(AppMode.offline);

@@ -1,4 +1,6 @@
+import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
 import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/service_registry';
 import { AuthenticationController } from './authentication.controller';
@@ -12,7 +14,7 @@ export class SplashController extends Controller {
   private _closed = false;
 
   override onInit(): void {
-    void this.decide();
+    background(this.decide(), 'The splash decision');
   }
 
   override onClose(): void {
@@ -21,7 +23,7 @@ export class SplashController extends Controller {
 
   /** Home for a stored token (also offline); stays on an error answer; else "/login" after a second. */
   async decide(): Promise<void> {
-    if (await registry.find(AuthenticationController).isUserLoggedIn) {
+    if (await this._isSignedIn()) {
       const loaded = await registry.find(UserController).getUserProfile();
       if (loaded === false || this._closed) return;
       navigation.offAllNamed('/');
@@ -30,5 +32,15 @@ export class SplashController extends Controller {
     await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
     // A splash that was already replaced must not navigate over its successor.
     if (!this._closed) navigation.offAllNamed('/login');
+  }
+
+  private async _isSignedIn(): Promise<boolean> {
+    try {
+      return await registry.find(AuthenticationController).isUserLoggedIn;
+    } catch (error) {
+      // A store that cannot be read must not hold the splash for ever: the user signs in again.
+      platform().createLog().error('The stored token could not be read; continuing signed out', error);
+      return false;
+    }
   }
 }

@@ -1,18 +1,13 @@
 import { navigation } from '../../platform/navigation/navigator';
-import { registry } from '../../platform/state/service_registry';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
-import { AppInformation, AppMode } from '../config/app_information';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { AppPages } from '../routes/app_pages';
+import { resetProcess } from './process_reset';
 
 /** A fresh process for a test: fake platform, empty registry and stack, online, the app's routes. */
 export function freshApp(overrides: Partial<FakePlatform> = {}): FakePlatform {
-  registry.reset();
-  navigation.stack.value = [];
-  navigation.snackbars.clear();
-  navigation.toasts.current.value = null;
-  AppInformation.appMode = AppMode.online;
+  const app = resetProcess(overrides);
   navigation.configure(AppPages);
-  return installFakePlatform(overrides);
+  return app;
 }
 
 /** The route names on the navigation stack, bottom first. */

@@ -34,6 +34,16 @@ export class Navigator {
     this._table = table;
   }
 
+  /** Back to the state before start-up: no route table, nothing on the stack or on screen (tests). */
+  reset(): void {
+    this._table = null;
+    this.stack.value = [];
+    this._backHandlers.clear();
+    this.snackbars.clear();
+    this.toasts.clear();
+    this.onExit = () => {};
+  }
+
   /** The top page entry, or null before the first navigation. */
   get currentPage(): PageEntry | null {
     const entries = this.stack.peek();

@@ -23,4 +23,11 @@ export class Toasts {
       if (this.current.peek()?.key === key) this.current.value = null;
     }, durationMs);
   }
+
+  /** Removes the toast on screen at once. */
+  clear(): void {
+    if (this._timer) clearTimeout(this._timer);
+    this._timer = null;
+    this.current.value = null;
+  }
 }

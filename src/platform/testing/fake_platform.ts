@@ -1,5 +1,5 @@
 import { installPlatform, type Platform } from '../platform';
-import { FetchHttpClient } from '../web/fetch_http_client';
+import { FakeHttpClient } from './http_client';
 import { MemoryLocalStore } from './local_store';
 import { MemoryLog } from './log';
 import { FixedScreen } from './screen';
@@ -17,7 +17,8 @@ export interface FakePlatform extends Platform {
 
 /**
  * In-memory platform services, installed as the running platform; pass only what a test
- * replaces. HTTP is real, so api tests talk to a real server on 127.0.0.1.
+ * replaces. HTTP is a scripted `FakeHttpClient`; tests that talk to a real server on 127.0.0.1
+ * pass a `FetchHttpClient`.
  */
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const log = overrides.log ?? new MemoryLog();
@@ -26,7 +27,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     secureStore: new MemorySecureStore(),
     screen: new FixedScreen({ width: 390, height: 844 }),
     systemBrightness: new FakeBrightness(),
-    http: new FetchHttpClient(),
+    http: new FakeHttpClient(),
     createLog: () => log,
     ...overrides,
     log,

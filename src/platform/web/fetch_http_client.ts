@@ -1,4 +1,5 @@
 import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../ports/http_client';
+import { decodeBody } from '../shared/http_body';
 
 function transportFailure(error: unknown, timeoutMs: number | undefined): HttpFailure {
   if (error instanceof DOMException && error.name === 'TimeoutError')
@@ -29,15 +30,5 @@ export class FetchHttpClient implements HttpClient {
       throw transportFailure(error, request.timeoutMs);
     }
     return { status, body: decodeBody(text, contentType) };
-  }
-}
-
-/** JSON when labelled so, else the text itself. */
-export function decodeBody(text: string, contentType: string): unknown {
-  if (!/\bjson\b/i.test(contentType)) return text;
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new HttpFailure('body', 'The answer is labelled JSON but does not decode', { cause: error });
   }
 }

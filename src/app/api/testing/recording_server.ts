@@ -1,5 +1,5 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import { createServer as createTcpServer, type Socket } from 'node:net';
+import { createServer as createTcpServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 /** One request as it arrived, body bytes unchanged. */
@@ -71,23 +71,6 @@ export class RecordingServer {
     this._server.closeAllConnections();
     return new Promise((resolve) => this._server.close(() => resolve()));
   }
-}
-
-/** A socket on 127.0.0.1 that accepts connections and never answers. */
-export async function startSilentServer(): Promise<{ baseUrl: string; close(): Promise<void> }> {
-  const sockets = new Set<Socket>();
-  const server = createTcpServer((socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    baseUrl: origin(server),
-    close() {
-      for (const socket of sockets) socket.destroy();
-      return new Promise((resolve) => server.close(() => resolve()));
-    },
-  };
 }
 
 /** An address on 127.0.0.1 where nothing listens (the port was free a moment ago). */

@@ -1,0 +1,6 @@
+import { beforeEach } from 'vitest';
+import { resetProcess } from './process_reset';
+
+beforeEach(() => {
+  resetProcess();
+});

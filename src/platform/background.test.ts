@@ -1,0 +1,12 @@
+import { expect, it } from 'vitest';
+import { background } from './background';
+import { installFakePlatform } from './testing/fake_platform';
+
+it('logs the rejection of work nobody awaits, with its error, and nothing for work that succeeds', async () => {
+  const { log } = installFakePlatform();
+  const fault = new TypeError('cannot read "status" of undefined');
+  background(Promise.resolve('done'), 'Loading the list');
+  background(Promise.reject(fault), 'Storing the token');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(log.lines).toEqual([{ level: 'error', message: 'Storing the token failed', error: fault }]);
+});
