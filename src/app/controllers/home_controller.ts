@@ -1,3 +1,4 @@
+import { background } from '../../platform/background';
 import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/service_registry';
 import { DashboardTileItem } from '../models/dashboard_tile_item';
@@ -15,7 +16,7 @@ export class HomeController extends Controller {
     // The tile reads "Settings"; its drawer entry is titled "Setting".
     new DashboardTileItem('Settings', 'assets/gear.png', () => enter('Setting')),
     new DashboardTileItem('Sign Out', 'assets/logout.png', () => {
-      void registry.find(AuthenticationController).logOut();
+      background(registry.find(AuthenticationController).logOut(), 'Signing out');
     }),
   ];
 
@@ -26,5 +27,5 @@ export class HomeController extends Controller {
 
 function enter(title: string): void {
   const navigationController = registry.find(NavigationController);
-  void navigationController.onDrawerItemClicked(navigationController.item(title));
+  background(navigationController.onDrawerItemClicked(navigationController.item(title)), `Entering ${title}`);
 }

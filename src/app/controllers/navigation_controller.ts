@@ -1,3 +1,4 @@
+import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
@@ -94,7 +95,7 @@ export class NavigationController extends Controller {
 
   /** Starts entering Home and returns at once. */
   moveToHome(): void {
-    void this.onDrawerItemClicked(this.item('Home'));
+    background(this.onDrawerItemClicked(this.item('Home')), 'Entering Home');
   }
 
   private _select(item: DrawerNavigationItem): void {

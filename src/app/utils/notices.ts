@@ -1,3 +1,4 @@
+import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
 
 declare module '../../platform/navigation/overlay_views' {
@@ -47,10 +48,9 @@ export function closeSnackbar(): void {
 
 /** Blocks the screen with a spinner until `dismissDialog` or a navigation; returns at once. */
 export function showFullScreenLoadingDialog(): void {
-  void navigation.showDialog(
-    'loading',
-    {},
-    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.5)' },
+  background(
+    navigation.showDialog('loading', {}, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.5)' }),
+    'The loading overlay',
   );
 }
 

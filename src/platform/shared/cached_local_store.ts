@@ -43,12 +43,16 @@ export abstract class CachedLocalStore implements LocalStore {
 
   async writeAndWait(key: string, value: unknown): Promise<void> {
     const held = this._hold(key, value);
-    await this._track(this.persist({ kind: 'put', key, value: held }, true));
+    const persisting = this.persist({ kind: 'put', key, value: held }, true);
+    this._track(persisting);
+    await persisting;
   }
 
   async remove(key: string): Promise<void> {
     this._memory.delete(key);
-    await this._track(this.persist({ kind: 'delete', key }, true));
+    const removing = this.persist({ kind: 'delete', key }, true);
+    this._track(removing);
+    await removing;
   }
 
   onPersistFailure(listener: PersistFailureListener): () => void {
@@ -69,16 +73,16 @@ export abstract class CachedLocalStore implements LocalStore {
     return held;
   }
 
-  private _track<T>(promise: Promise<T>): Promise<T> {
+  private _track(promise: Promise<unknown>): void {
     this._inFlight.add(promise);
     const forget = () => this._inFlight.delete(promise);
     promise.then(forget, forget);
-    return promise;
   }
 
   private _reportFailure(key: string, error: unknown): void {
     if (this._listeners.size === 0) {
       // Nobody is listening: hand the failure to the platform's unhandled-rejection report rather than lose it.
+      // eslint-disable-next-line @typescript-eslint/no-floating-promises -- left unhandled on purpose
       void Promise.reject(error);
       return;
     }
@@ -87,6 +91,7 @@ export abstract class CachedLocalStore implements LocalStore {
         listener(key, error);
       } catch (thrown) {
         // A listener that throws must neither silence the others nor vanish itself.
+        // eslint-disable-next-line @typescript-eslint/no-floating-promises -- left unhandled on purpose
         void Promise.reject(thrown);
       }
     }

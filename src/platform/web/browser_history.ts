@@ -1,3 +1,4 @@
+import { background } from '../background';
 import type { Navigator } from '../navigation/navigator';
 
 const SENTINEL = { surveyClientSentinel: true };
@@ -20,7 +21,7 @@ export function installBrowserHistory(navigator: Navigator): void {
   const onPopState = () => {
     history.pushState(SENTINEL, '');
     showRoute();
-    void navigator.handleBack();
+    background(navigator.handleBack(), 'The back action');
   };
   window.addEventListener('popstate', onPopState);
   navigator.onExit = () => {

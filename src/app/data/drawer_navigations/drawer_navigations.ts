@@ -1,3 +1,4 @@
+import { background } from '../../../platform/background';
 import { registry } from '../../../platform/state/service_registry';
 import { AuthenticationController } from '../../controllers/authentication.controller';
 import { MySurveysController } from '../../controllers/my_surveys_controller';
@@ -21,7 +22,7 @@ export function createDrawerNavigationItems(): DrawerNavigationItem[] {
       title: 'Sign Out',
       icon: 'exit_to_app',
       type: DrawerItemType.callAble,
-      onTap: () => void registry.find(AuthenticationController).logOut(),
+      onTap: () => background(registry.find(AuthenticationController).logOut(), 'Signing out'),
     }),
   ];
 }
@@ -30,5 +31,5 @@ export function createDrawerNavigationItems(): DrawerNavigationItem[] {
 function loadSurveysWhileEmpty(): void {
   if (!registry.isRegistered(MySurveysController)) return;
   const surveys = registry.find(MySurveysController);
-  if (surveys.surveys.length === 0) void surveys.getSurveyList();
+  if (surveys.surveys.length === 0) background(surveys.getSurveyList(), 'Loading the survey list');
 }

@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { background } from '../../../../platform/background';
 import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
 import { useScreen } from '../../../../platform/react/use_screen';
@@ -25,7 +26,7 @@ export function LoginPage() {
   const phone = !screen.isTablet;
   const gap = (phonePercent: number, otherPercent: number) =>
     screen.heightPercent(phone ? phonePercent : otherPercent);
-  const login = () => void controller.loginUser();
+  const login = () => background(controller.loginUser(), 'Signing in');
   return (
     <Box
       component="main"
