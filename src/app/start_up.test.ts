@@ -68,7 +68,10 @@ describe('startUp', () => {
     const auth = registry.find(AuthenticationController);
     const user = registry.find(UserController);
     // What leaving a route does to each registration it made that is not permanent.
-    expect([registry.delete(AuthenticationController), registry.delete(UserController)]).toEqual([false, false]);
+    expect([registry.delete(AuthenticationController), registry.delete(UserController)]).toEqual([
+      false,
+      false,
+    ]);
     expect(registry.delete(MainController)).toBe(true);
     navigation.offAllNamed('/login');
     navigation.offAllNamed('/splash');

@@ -6,8 +6,6 @@ import { platform } from './platform';
  */
 export function background(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => {
-    platform()
-      .createLog()
-      .error(`${what} failed`, error);
+    platform().createLog().error(`${what} failed`, error);
   });
 }

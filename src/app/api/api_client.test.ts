@@ -11,12 +11,7 @@ import { SMSApi } from './sms.api';
 import { SUBMIT_TIMEOUT_MS, SurveyApi } from './survey.api';
 import { apiTestApp } from './testing/api_test_kit';
 import { paymentJson, questionJson, schoolJson } from './testing/fixtures';
-import {
-  json,
-  RecordingServer,
-  refusedBaseUrl,
-  type Answer,
-} from './testing/recording_server';
+import { json, RecordingServer, refusedBaseUrl, type Answer } from './testing/recording_server';
 
 // Inner blanks and symbols: the header must carry the token exactly as stored.
 const TOKEN = 'k9Zq x/+=tok';

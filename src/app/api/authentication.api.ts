@@ -33,11 +33,15 @@ export class AuthenticationApi {
   /** Signs in; the body's "status" 401 reaches the caller (no response check here). */
   static login(email: string, password: string): Promise<ApiResponse | null> {
     const url = endpoint('/api/auth/login');
-    return guard(url, async () => {
-      logRequest(POST, url);
-      const client = new ApiClient({ responseCheck: false });
-      return client.post(url, JSON.stringify({ email, password }), null);
-    }, debugFailure);
+    return guard(
+      url,
+      async () => {
+        logRequest(POST, url);
+        const client = new ApiClient({ responseCheck: false });
+        return client.post(url, JSON.stringify({ email, password }), null);
+      },
+      debugFailure,
+    );
   }
 
   /** The signed-in user's profile, under "data". */

@@ -24,12 +24,16 @@ export class SMSApi {
   /** Asks the server to text the school; `type` is "survey" or "dispatch". */
   static sendAutoMessage(caseNo: string, type: string): Promise<ApiResponse | null> {
     const url = endpoint('/api/sms/auto');
-    return guard(url, async () => {
-      const body = JSON.stringify({ caseno: caseNo, type });
-      debugPrint(body);
-      logRequest('Sending Post Request to EndPoint ', url);
-      const client = SMSApi.requestClient();
-      return client.post(url, body, await AuthenticationApi.getAuthorizationOption());
-    }, debugFailure);
+    return guard(
+      url,
+      async () => {
+        const body = JSON.stringify({ caseno: caseNo, type });
+        debugPrint(body);
+        logRequest('Sending Post Request to EndPoint ', url);
+        const client = SMSApi.requestClient();
+        return client.post(url, body, await AuthenticationApi.getAuthorizationOption());
+      },
+      debugFailure,
+    );
   }
 }

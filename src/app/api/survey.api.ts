@@ -198,10 +198,14 @@ export class SurveyApi {
     onFailure?: () => void,
   ): Promise<ApiResponse | null> {
     const url = endpoint(path);
-    return guard(url, async () => {
-      logRequest(prefix, url);
-      const client = SurveyApi.requestClient();
-      return client.post(url, body?.(), await SurveyApi.getAuthorizationOption());
-    }, onFailure);
+    return guard(
+      url,
+      async () => {
+        logRequest(prefix, url);
+        const client = SurveyApi.requestClient();
+        return client.post(url, body?.(), await SurveyApi.getAuthorizationOption());
+      },
+      onFailure,
+    );
   }
 }

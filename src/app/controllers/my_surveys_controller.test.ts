@@ -88,7 +88,8 @@ describe('MySurveysController.getSurveyList', () => {
   });
 
   it('refreshes after every answered submission while registered, and no longer once dropped', async () => {
-    server.answer = (request) => (request.path === '/api/survey/submit' ? json({ status: 200 }) : json(summary));
+    server.answer = (request) =>
+      request.path === '/api/survey/submit' ? json({ status: 200 }) : json(summary);
     controller.isLoading = false;
     await SurveyApi.submit([], schoolJson, paymentJson, 1);
     expect(controller.isRefreshing).toBe(true);

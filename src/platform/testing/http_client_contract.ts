@@ -56,7 +56,11 @@ export function httpClientContract(name: string, createHarness: () => Promise<Ht
     });
 
     it.each<[string, ScriptedAnswer, { status: number; body: unknown }]>([
-      ['a JSON object', { json: { status: 200, data: [1, 'a'] } }, { status: 200, body: { status: 200, data: [1, 'a'] } }],
+      [
+        'a JSON object',
+        { json: { status: 200, data: [1, 'a'] } },
+        { status: 200, body: { status: 200, data: [1, 'a'] } },
+      ],
       ['a JSON array with a server error status', { status: 500, json: [] }, { status: 500, body: [] }],
       ['plain text', { text: 'ok', contentType: 'text/plain' }, { status: 200, body: 'ok' }],
       ['JSON text not labelled JSON', { status: 201, text: '{"a":1}' }, { status: 201, body: '{"a":1}' }],
@@ -85,7 +89,10 @@ export function httpClientContract(name: string, createHarness: () => Promise<Ht
       harness.script('POST', '/api/survey/upload_image', { json: { status: 200 } });
       const form = new FormData();
       form.append('caseno', 'KD-7');
-      form.append('image', new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], 'gate.jpg', { type: 'image/jpeg' }));
+      form.append(
+        'image',
+        new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], 'gate.jpg', { type: 'image/jpeg' }),
+      );
       await post('/api/survey/upload_image', { body: form });
       const [request] = await harness.received();
       const received = await request!.form();
