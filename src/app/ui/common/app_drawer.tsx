@@ -8,11 +8,13 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType } from 'react';
+import { background } from '../../../platform/background';
 import { useController } from '../../../platform/react/use_controller';
 import { useObservable } from '../../../platform/react/use_observable';
 import { useUpdates } from '../../../platform/react/use_updates';
@@ -54,27 +56,38 @@ function BrandHeader({ letterSize }: { letterSize: number }) {
   );
 }
 
+// The selected row's tint: the primary colour at 12 %, light enough that the row's text in the
+// primary colour keeps a contrast of 4.5:1 in both themes (at 20 % the light theme falls to 4.2).
+const SELECTED_TINT = 0.12;
+
 const _DrawerTile = function DrawerTile({ item, onTap }: { item: DrawerNavigationItem; onTap: () => void }) {
   const colors = useAppColors();
   const Icon = ICONS[item.icon];
   const tint = item.isSelected ? colors.primary : colors.onSurface;
+  const selectedBackground = alpha(colors.primary, SELECTED_TINT);
   return (
-    <ListItemButton
-      selected={item.isSelected}
-      onClick={onTap}
-      sx={{
-        mr: '12px',
-        mb: '1px',
-        borderRadius: '0 999px 999px 0',
-        color: tint,
-        '&.Mui-selected, &.Mui-selected:hover': { bgcolor: alpha(colors.primary, 0.2) },
-      }}
-    >
-      <ListItemIcon sx={{ color: tint, minWidth: 40 }}>
-        <Icon />
-      </ListItemIcon>
-      <ListItemText primary={item.title} slotProps={{ primary: { sx: AppTextStyle({ color: tint }) } }} />
-    </ListItemButton>
+    <ListItem disablePadding sx={{ pr: '12px', mb: '1px' }}>
+      <ListItemButton
+        selected={item.isSelected}
+        onClick={onTap}
+        sx={{
+          borderRadius: '0 999px 999px 0',
+          color: tint,
+          '&.Mui-selected, &.Mui-selected:hover': { bgcolor: selectedBackground },
+          // Keyboard focus shows as an outline, so the tint (and the contrast) stays as it is.
+          '&.Mui-selected.Mui-focusVisible': {
+            bgcolor: selectedBackground,
+            outline: `2px solid ${colors.primary}`,
+            outlineOffset: '-2px',
+          },
+        }}
+      >
+        <ListItemIcon sx={{ color: tint, minWidth: 40 }}>
+          <Icon />
+        </ListItemIcon>
+        <ListItemText primary={item.title} slotProps={{ primary: { sx: AppTextStyle({ color: tint }) } }} />
+      </ListItemButton>
+    </ListItem>
   );
 };
 
@@ -87,7 +100,7 @@ export function AppDrawer({ headerLetterSize }: { headerLetterSize: number }) {
     <Drawer
       open={open}
       onClose={() => controller.closeDrawer()}
-      slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}
+      slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 'min(304px, 85vw)' } } }}
     >
       <Box
         component="nav"
@@ -102,7 +115,7 @@ export function AppDrawer({ headerLetterSize }: { headerLetterSize: number }) {
             <_DrawerTile
               key={item.title}
               item={item}
-              onTap={() => void controller.onDrawerItemClicked(item)}
+              onTap={() => background(controller.onDrawerItemClicked(item), `Entering ${item.title}`)}
             />
           ))}
         </List>

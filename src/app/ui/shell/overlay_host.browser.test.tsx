@@ -3,9 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { navigation } from '../../../platform/navigation/navigator';
+import type { OverlayName } from '../../../platform/navigation/overlay_views';
+import { registry } from '../../../platform/state/service_registry';
 import { freshApp } from '../../testing/app_test_kit';
 import { lightTheme } from '../theme/custom_theme';
+import { ThemeController } from '../theme/theme_controller';
 import { NavigatorView } from './navigator_view';
+import { overlays } from './overlays';
 
 async function drag(element: Element, dy: number) {
   const box = element.getBoundingClientRect();
@@ -53,5 +57,32 @@ describe('bottom sheets', () => {
     await expect.element(page.getByTestId('sheet-handle')).toBeVisible();
     await userEvent.click(document.querySelector('.MuiBackdrop-root')!, { position: { x: 5, y: 5 } });
     await expect.poll(() => navigation.isBottomSheetOpen).toBe(false);
+  });
+});
+
+describe('every overlay of the catalog', () => {
+  beforeEach(async () => {
+    freshApp();
+    registry.put(new ThemeController());
+    navigation.offAllNamed('/404');
+    await render(
+      <ThemeProvider theme={lightTheme()}>
+        <NavigatorView />
+      </ThemeProvider>,
+    );
+  });
+
+  const names = Object.entries(overlays).map(([name, view]) => [name as OverlayName, view.label] as const);
+
+  it.each(names)('"%s" is a modal dialog named "%s", as a dialog and as a bottom sheet', async (name, label) => {
+    void navigation.showDialog(name, {});
+    const dialog = page.getByRole('dialog', { name: label, exact: true });
+    await expect.element(dialog).toBeVisible();
+    expect(dialog.element().getAttribute('aria-modal')).toBe('true');
+    navigation.back();
+    await expect.element(dialog).not.toBeInTheDocument();
+
+    void navigation.showBottomSheet(name, {});
+    await expect.element(page.getByRole('dialog', { name: label, exact: true })).toBeVisible();
   });
 });

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { Suspense } from 'react';
+import { background } from '../../../platform/background';
 import type { OverlayEntry } from '../../../platform/navigation/entries';
 import { navigation } from '../../../platform/navigation/navigator';
 import type { OverlayName } from '../../../platform/navigation/overlay_views';
@@ -23,25 +24,29 @@ function OverlayContent({ entry }: { entry: OverlayEntry }) {
 export function OverlayHost({ entry }: { entry: OverlayEntry }) {
   const { options } = entry;
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-    if (reason === 'escapeKeyDown') void navigation.handleBack();
+    if (reason === 'escapeKeyDown') background(navigation.handleBack(), 'The back action');
     else if (options.barrierDismissible ?? true) navigation.closeOverlay(entry.key);
   };
   const backdrop = {
     backdrop: { sx: options.barrierColor ? { backgroundColor: options.barrierColor } : {} },
   };
 
+  const view = overlays[entry.view] as OverlayView<OverlayName>;
   if (entry.kind === 'bottomSheet')
-    return <BottomSheet entry={entry} onClose={onClose} backdrop={backdrop} />;
-  const bare = (overlays[entry.view] as OverlayView<OverlayName>).bare;
+    return <BottomSheet entry={entry} label={view.label} onClose={onClose} backdrop={backdrop} />;
   return (
     <Dialog
       open
       onClose={onClose}
       slotProps={{
         ...backdrop,
-        paper: bare
-          ? { elevation: 0, sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' } }
-          : {},
+        paper: {
+          ...named(view.label),
+          ...(view.bare && {
+            elevation: 0,
+            sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' },
+          }),
+        },
       }}
     >
       <OverlayContent entry={entry} />
@@ -51,17 +56,19 @@ export function OverlayHost({ entry }: { entry: OverlayEntry }) {
 
 function BottomSheet({
   entry,
+  label,
   onClose,
   backdrop,
 }: {
   entry: OverlayEntry;
+  label: string;
   onClose: (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => void;
   backdrop: object;
 }) {
   const draggable = entry.options.enableDrag ?? true;
   const drag = useDragToClose(() => navigation.closeOverlay(entry.key), draggable);
   return (
-    <Drawer anchor="bottom" open onClose={onClose} slotProps={backdrop}>
+    <Drawer anchor="bottom" open onClose={onClose} slotProps={{ ...backdrop, paper: named(label) }}>
       {draggable && (
         <Box
           {...drag}
@@ -75,4 +82,10 @@ function BottomSheet({
       <OverlayContent entry={entry} />
     </Drawer>
   );
+}
+
+// The paper carries the dialog role. MUI points it at a title id of its own, which no overlay's
+// heading bears, so the name is given directly.
+function named(label: string) {
+  return { 'aria-label': label, 'aria-labelledby': undefined };
 }

@@ -6,6 +6,7 @@ import type { OverlayCatalog } from './overlay_catalog';
 /** The views behind the overlay names. */
 export const overlays: OverlayCatalog = {
   loading: {
+    label: 'Loading',
     bare: true,
     component: () => (
       <Box sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
@@ -14,6 +15,7 @@ export const overlays: OverlayCatalog = {
     ),
   },
   themeChanging: {
+    label: 'Chose Theme',
     component: lazy(() =>
       import('../dialogs/theme_changing_dialog').then((m) => ({ default: m._ThemeChangingDialog })),
     ),

@@ -52,7 +52,7 @@ describe('CustomTheme', () => {
     const root = screen.container;
     expect(style(root.querySelector('header')).backgroundColor).toBe(cssRgb(bg));
     const title = style(root.querySelector('.MuiTypography-root'));
-    expect([title.color, title.fontSize]).toEqual([cssRgb(fg), '14px']);
+    expect([title.color, title.fontSize]).toEqual([cssRgb(fg), '16px']);
     expect(style(root.querySelector('button')).color).toBe(cssRgb(fg));
   });
 

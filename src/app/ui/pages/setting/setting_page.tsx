@@ -1,6 +1,8 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { background } from '../../../../platform/background';
 import { navigation } from '../../../../platform/navigation/navigator';
 import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
@@ -19,13 +21,17 @@ export function SettingPage() {
   const mode = useObservable(useController(ThemeController).themeMode);
   return (
     <List sx={{ bgcolor: 'background.paper', flex: 1 }}>
-      <ListItemButton onClick={() => void navigation.showDialog('themeChanging', {})}>
-        <ListItemText
-          primary="App Theme"
-          secondary={themeModeName(mode)}
-          slotProps={{ primary: { sx: AppTextStyle() }, secondary: { sx: AppTextStyle() } }}
-        />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton
+          onClick={() => background(navigation.showDialog('themeChanging', {}), 'The theme dialog')}
+        >
+          <ListItemText
+            primary="App Theme"
+            secondary={themeModeName(mode)}
+            slotProps={{ primary: { sx: AppTextStyle() }, secondary: { sx: AppTextStyle() } }}
+          />
+        </ListItemButton>
+      </ListItem>
     </List>
   );
 }
