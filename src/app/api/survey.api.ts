@@ -3,6 +3,7 @@ import { parseDecimalInteger } from '../data/models/json_fields';
 import type { PaymentJson } from '../data/models/payment_model';
 import type { SchoolInformationJson } from '../data/models/school_information_model';
 import type { SurveyQuestionJson } from '../data/models/survey_question_model';
+import { floatText } from '../utils/float_text';
 import { showAppSnackBar, showErrorSnackbar } from '../utils/notices';
 import {
   ApiClient,
@@ -29,12 +30,6 @@ export interface SurveyAnswerJson {
   readonly id: number;
   readonly answer: string;
   readonly selected_score: string;
-}
-
-/** A number written as a floating-point value: a whole number keeps its fraction (12 reads "12.0"). */
-function floatText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 /**

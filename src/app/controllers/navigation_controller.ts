@@ -1,18 +1,25 @@
 import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
 import { createDrawerNavigationItems } from '../data/drawer_navigations/drawer_navigations';
 import { DrawerItemType, type DrawerNavigationItem } from '../models/drawer_navigation_item';
+import type { DraftViewModel } from '../models/draft_view_model';
 import { Stack } from '../utils/stack';
+import { CreateSurveyController, type SurveyMode } from './create_survey_controller';
 import { HomeController } from './home_controller';
+import { SurveyDraftController } from './survey_draft_controller';
 
 /** The pause between leaving a drawer entry and entering the next. */
 export const DRAWER_ENTER_DELAY_MS = 250;
 
 /** A second back press on Home within this time leaves the application. */
 export const EXIT_WINDOW_MS = 1500;
+
+/** The pause between opening the drafts and starting a draft's upload. */
+export const DRAFT_UPLOAD_DELAY_MS = 1000;
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -96,6 +103,26 @@ export class NavigationController extends Controller {
   /** Starts entering Home and returns at once. */
   moveToHome(): void {
     background(this.onDrawerItemClicked(this.item('Home')), 'Entering Home');
+  }
+
+  /** Sets the survey's mode ("new" unless given), then starts entering Create Survey and returns at once. */
+  moveToCreateSurvey(mode: SurveyMode = 'new'): void {
+    registry.find(CreateSurveyController).mode = mode;
+    background(this.onDrawerItemClicked(this.item('Create Survey')), 'Entering Create Survey');
+  }
+
+  /** Starts entering Drafts, and a second later starts the upload of the saved draft with this id. */
+  async moveToDraftsForUpload(draftId: string): Promise<void> {
+    background(this.onDrawerItemClicked(this.item('Drafts')), 'Entering Drafts');
+    await delay(DRAFT_UPLOAD_DELAY_MS);
+    this._startDraftUpload(registry.find(SurveyDraftController).getDraftFromId(draftId));
+  }
+
+  /** Where a draft's upload begins. This version has no draft upload: the request is logged, nothing is sent. */
+  private _startDraftUpload(draft: DraftViewModel | null): void {
+    platform()
+      .createLog()
+      .error(`Draft upload is not available in this version (draft ${draft?.key ?? 'not found'})`);
   }
 
   private _select(item: DrawerNavigationItem): void {

@@ -1,21 +1,29 @@
 import { background } from '../../../platform/background';
 import { registry } from '../../../platform/state/service_registry';
 import { AuthenticationController } from '../../controllers/authentication.controller';
+import { CreateSurveyController } from '../../controllers/create_survey_controller';
 import { MySurveysController } from '../../controllers/my_surveys_controller';
+import { SurveyDraftController } from '../../controllers/survey_draft_controller';
 import { DrawerItemType, DrawerNavigationItem } from '../../models/drawer_navigation_item';
 
 /** The drawer entries in drawer order; made once per process by the navigation controller. */
 export function createDrawerNavigationItems(): DrawerNavigationItem[] {
   return [
     new DrawerNavigationItem({ title: 'Home', icon: 'home', page: 'home' }),
-    new DrawerNavigationItem({ title: 'Create Survey', icon: 'add_box_outlined', page: 'createSurvey' }),
+    new DrawerNavigationItem({
+      title: 'Create Survey',
+      icon: 'add_box_outlined',
+      page: 'createSurvey',
+      onTap: loadNewSurvey,
+      onLeave: leaveSurvey,
+    }),
     new DrawerNavigationItem({
       title: 'My Surveys',
       icon: 'task',
       page: 'mySurveys',
       onTap: loadSurveysWhileEmpty,
     }),
-    new DrawerNavigationItem({ title: 'Drafts', icon: 'task', page: 'drafts' }),
+    new DrawerNavigationItem({ title: 'Drafts', icon: 'task', page: 'drafts', onTap: readDrafts }),
     new DrawerNavigationItem({ title: 'Profile', icon: 'person_outlined', page: 'profile' }),
     new DrawerNavigationItem({ title: 'Setting', icon: 'settings', page: 'setting' }),
     new DrawerNavigationItem({
@@ -25,6 +33,24 @@ export function createDrawerNavigationItems(): DrawerNavigationItem[] {
       onTap: () => background(registry.find(AuthenticationController).logOut(), 'Signing out'),
     }),
   ];
+}
+
+/** Entering "Create Survey" loads the questionnaire for a new survey; other modes come with their survey. */
+function loadNewSurvey(): void {
+  if (!registry.isRegistered(CreateSurveyController)) return;
+  const survey = registry.find(CreateSurveyController);
+  if (survey.mode === 'new') background(survey.getSurveyQuestions(), 'Loading the questionnaire');
+}
+
+/** Leaving "Create Survey" empties the survey for the next visit. */
+async function leaveSurvey(): Promise<boolean> {
+  if (registry.isRegistered(CreateSurveyController)) registry.find(CreateSurveyController).clearSurvey();
+  return true;
+}
+
+/** Entering "Drafts" re-reads the saved drafts. */
+function readDrafts(): void {
+  if (registry.isRegistered(SurveyDraftController)) registry.find(SurveyDraftController).readAll();
 }
 
 /** Entering "My Surveys" loads the list only while it is empty. */
