@@ -1,10 +1,23 @@
+import { Observable, type ReadonlyObservable } from '../../platform/state/observable';
+
 /** Whether the server could be reached at start; its text form is "AppMode.online" / "AppMode.offline". */
 export enum AppMode {
   online = 'AppMode.online',
   offline = 'AppMode.offline',
 }
 
-/** Process-wide state: offline once a profile fetch got no response, until the next start. */
+const mode = new Observable<AppMode>(AppMode.online);
+
+/**
+ * Process-wide state: offline once a profile fetch got no response, until the server answers
+ * again (the surveyor's retry) or the next start. `mode` lets views follow it.
+ */
 export const AppInformation = {
-  appMode: AppMode.online as AppMode,
+  get appMode(): AppMode {
+    return mode.peek();
+  },
+  set appMode(next: AppMode) {
+    mode.value = next;
+  },
+  mode: mode as ReadonlyObservable<AppMode>,
 };

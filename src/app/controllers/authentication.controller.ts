@@ -4,11 +4,22 @@ import type { SecureStore } from '../../platform/ports/secure_store';
 import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/service_registry';
 import { AuthenticationApi } from '../api/authentication.api';
+import { AppInformation, AppMode } from '../config/app_information';
 import { TOKEN_KEY } from '../config/storage_keys';
 import { Routes } from '../routes/app_routes';
 import { MySurveysController } from './my_surveys_controller';
 import { NavigationController } from './navigation_controller';
 import { UserController } from './user.controller';
+
+declare module '../../platform/navigation/overlay_views' {
+  interface OverlayViews {
+    /** Warns that signing out offline locks the surveyor out; answers `SIGN_OUT_CHOICE` to go on. */
+    signOutOffline: Record<string, never>;
+  }
+}
+
+/** The answer of the offline sign-out warning that goes on with the sign-out. */
+export const SIGN_OUT_CHOICE = 'Sign Out';
 
 /** Keeps the token; signs in and out. */
 export class AuthenticationController extends Controller {
@@ -33,6 +44,18 @@ export class AuthenticationController extends Controller {
       return;
     }
     navigation.toasts.show(body?.status === 401 ? 'Invalid Credentails' : 'Something went wrong');
+  }
+
+  /**
+   * The surveyor's own sign-out (drawer entry, dashboard tile). Offline he is warned first, since
+   * he cannot sign in again until the server can be reached; online it is `logOut` at once.
+   */
+  async onSignOut(): Promise<void> {
+    if (AppInformation.appMode === AppMode.offline) {
+      const choice = await navigation.showDialog('signOutOffline', {});
+      if (choice !== SIGN_OUT_CHOICE) return;
+    }
+    await this.logOut();
   }
 
   /** Signs out: home entry, empty back stack, token removed, then "/splash" and the user forgotten. */

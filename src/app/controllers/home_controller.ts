@@ -16,7 +16,7 @@ export class HomeController extends Controller {
     // The tile reads "Settings"; its drawer entry is titled "Setting".
     new DashboardTileItem('Settings', 'assets/gear.png', () => enter('Setting')),
     new DashboardTileItem('Sign Out', 'assets/logout.png', () => {
-      background(registry.find(AuthenticationController).logOut(), 'Signing out');
+      background(registry.find(AuthenticationController).onSignOut(), 'Signing out');
     }),
   ];
 

@@ -4,6 +4,7 @@ import { Observable } from '../../platform/state/observable';
 import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
 import { User } from '../data/models/user';
+import { showSuccessSnackbar } from '../utils/notices';
 
 /** The signed-in user, fetched from the server. */
 export class UserController extends Controller {
@@ -30,6 +31,17 @@ export class UserController extends Controller {
       navigation.toasts.show('Something went wrong');
       return false;
     }
+    return true;
+  }
+
+  /**
+   * The offline mark's retry: fetches the profile again, and when the server answers at all
+   * the run is back online (true). Without a response it stays offline (false).
+   */
+  async reconnect(): Promise<boolean> {
+    if ((await this.getUserProfile()) === null) return false;
+    AppInformation.appMode = AppMode.online;
+    showSuccessSnackbar('Online', 'The server can be reached again');
     return true;
   }
 }

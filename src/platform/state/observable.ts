@@ -53,3 +53,6 @@ export class Observable<T> {
     });
   }
 }
+
+/** An observable its holder lets others read and follow, but not set. */
+export type ReadonlyObservable<T> = Pick<Observable<T>, 'value' | 'peek' | 'subscribe'>;

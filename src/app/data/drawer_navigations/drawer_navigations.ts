@@ -30,7 +30,7 @@ export function createDrawerNavigationItems(): DrawerNavigationItem[] {
       title: 'Sign Out',
       icon: 'exit_to_app',
       type: DrawerItemType.callAble,
-      onTap: () => background(registry.find(AuthenticationController).logOut(), 'Signing out'),
+      onTap: () => background(registry.find(AuthenticationController).onSignOut(), 'Signing out'),
     }),
   ];
 }

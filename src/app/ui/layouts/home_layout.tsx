@@ -11,6 +11,7 @@ import { useObservable } from '../../../platform/react/use_observable';
 import { NavigationController } from '../../controllers/navigation_controller';
 import type { DrawerPage } from '../../models/drawer_navigation_item';
 import { AppDrawer } from '../common/app_drawer';
+import { OfflineMark } from '../common/offline_mark';
 import { HomePage } from '../pages/home/home_page';
 import { PendingScreen } from '../pages/pending_screen';
 import { SettingPage } from '../pages/setting/setting_page';
@@ -56,6 +57,7 @@ export function HomeLayout() {
           >
             {selected.title}
           </Typography>
+          <OfflineMark />
         </Toolbar>
       </AppBar>
       <AppDrawer headerLetterSize={24} />

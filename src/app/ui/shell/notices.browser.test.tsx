@@ -10,9 +10,11 @@ import {
   showErrorSnackbar,
   showFullScreenLoadingDialog,
   showSuccessSnackbar,
+  showWarningSnackbar,
 } from '../../utils/notices';
 import { VerticalSpacer } from '../common/spacers';
 import { lightTheme } from '../theme/custom_theme';
+import '../theme/fonts';
 import { LightThemeColors } from '../theme/theme_colors';
 import { NavigatorView } from './navigator_view';
 
@@ -37,8 +39,9 @@ describe('notices on screen', () => {
   });
 
   it.each([
-    ['error', () => showErrorSnackbar('Error!', 'Failed'), 'rgb(244, 67, 54)'],
-    ['success', () => showSuccessSnackbar('Done', 'Saved'), 'rgb(76, 175, 80)'],
+    ['error', () => showErrorSnackbar('Error!', 'Failed'), 'rgb(211, 47, 47)'],
+    ['success', () => showSuccessSnackbar('Done', 'Saved'), 'rgb(46, 125, 50)'],
+    ['warning', () => showWarningSnackbar(), 'rgb(179, 92, 0)'],
   ])('the %s snack bar shows its title and message in white on its colour', async (_, show, background) => {
     await showShell();
     show();
@@ -77,6 +80,28 @@ describe('notices on screen', () => {
     dismissDialog();
     await expect.element(spinner).not.toBeInTheDocument();
     await expect.element(page.getByText('Unknown route')).toBeVisible();
+  });
+
+  it.each([
+    ['"Something went wrong" stays on one line', 'Something went wrong', (lines: number) => lines === 1],
+    [
+      'a long message wraps within the screen',
+      'The survey could not be sent; it is kept on this device as a draft',
+      (lines: number) => lines > 1,
+    ],
+  ])('on a phone, %s in its toast', async (_, message, linesExpected) => {
+    await document.fonts.load('400 14px Montserrat');
+    await showShell();
+    navigation.toasts.show(message);
+    const toast = page.getByRole('status');
+    await expect.element(toast).toHaveTextContent(message);
+    const text = document.createRange();
+    text.selectNodeContents(toast.element());
+    const lines = new Set([...text.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    expect(linesExpected(lines), `${lines} lines`).toBe(true);
+    const box = toast.element().getBoundingClientRect();
+    expect(box.width).toBeLessThanOrEqual(innerWidth * 0.8 + 1);
+    expect(box.left).toBeGreaterThanOrEqual(0);
   });
 
   it('a vertical spacer without a height takes 6 % of the screen height', async () => {

@@ -9,8 +9,8 @@ export interface OverlayViewProps<K extends OverlayName> {
 
 export interface OverlayView<K extends OverlayName> {
   readonly component: ComponentType<OverlayViewProps<K>>;
-  /** The overlay's accessible name: the text of its heading where it shows one. */
-  readonly label: string;
+  /** The overlay's accessible name: the text of its heading where it shows one (from its props when it varies). */
+  readonly label: string | ((props: OverlayViews[K]) => string);
   /** Shown without the dialog's card (the loading spinner sits on the barrier alone). */
   readonly bare?: boolean;
 }

@@ -14,6 +14,18 @@ export const overlays: OverlayCatalog = {
       </Box>
     ),
   },
+  selectSheet: {
+    label: (props) => props.title,
+    component: lazy(() =>
+      import('../pages/create_survey/select_sheet').then((m) => ({ default: m.SelectSheet })),
+    ),
+  },
+  signOutOffline: {
+    label: 'Sign Out',
+    component: lazy(() =>
+      import('../dialogs/sign_out_offline_dialog').then((m) => ({ default: m.SignOutOfflineDialog })),
+    ),
+  },
   themeChanging: {
     label: 'Chose Theme',
     component: lazy(() =>

@@ -21,14 +21,20 @@ interface Look {
   icon: ReactNode;
 }
 
+// The red, green and orange of the notices, each darkened until white text on it reads at 4.5:1
+// (the lighter #F44336, #4CAF50 and #FF9800 give 3.7, 2.8 and 2.2:1, too faint in the sun).
+const ERROR_RED = '#D32F2F';
+const SUCCESS_GREEN = '#2E7D32';
+const WARNING_ORANGE = '#B35C00';
+
 function lookOf(look: SnackbarLook, colors: ThemeColors): Look {
   switch (look) {
     case 'error':
-      return { background: '#F44336', text: '#FFFFFF', icon: <ErrorIcon sx={{ color: '#FFFFFF' }} /> };
+      return { background: ERROR_RED, text: '#FFFFFF', icon: <ErrorIcon sx={{ color: '#FFFFFF' }} /> };
     case 'success':
-      return { background: '#4CAF50', text: '#FFFFFF', icon: <CheckIcon sx={{ color: '#FFFFFF' }} /> };
+      return { background: SUCCESS_GREEN, text: '#FFFFFF', icon: <CheckIcon sx={{ color: '#FFFFFF' }} /> };
     case 'warning':
-      return { background: '#FF9800', text: '#FFFFFF', icon: <WarningIcon sx={{ color: '#FFFFFF' }} /> };
+      return { background: WARNING_ORANGE, text: '#FFFFFF', icon: <WarningIcon sx={{ color: '#FFFFFF' }} /> };
     case 'app':
       return { background: colors.inverseSurface, text: colors.inverseOnSurface, icon: null };
   }

@@ -1,11 +1,18 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useController } from '../../../../platform/react/use_controller';
+import { useObservable } from '../../../../platform/react/use_observable';
 import { useScreen } from '../../../../platform/react/use_screen';
+import { SplashController } from '../../../controllers/splash_controller';
 import { AppSpinner } from '../../common/app_spinner';
 import { BrandHeading } from '../../common/brand_heading';
 import { VerticalSpacer } from '../../common/spacers';
 import { safeAreaScreen } from '../../common/safe_area';
 
-/** The brand's symbol and name with a spinner, shown while the start-up decides where to go. */
+/**
+ * The brand's symbol and name with a spinner, shown while the start-up decides where to go;
+ * when the decision fails, two ways on instead of the spinner.
+ */
 export function SplashPage() {
   const screen = useScreen();
   return (
@@ -18,7 +25,23 @@ export function SplashPage() {
     >
       <BrandHeading symbolGap={screen.heightPercent(1)} />
       <VerticalSpacer height={20} />
-      <AppSpinner />
+      <SplashProgress />
+    </Box>
+  );
+}
+
+function SplashProgress() {
+  const controller = useController(SplashController);
+  const failed = useObservable(controller.failed);
+  if (!failed) return <AppSpinner />;
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1.5, px: 2 }}>
+      <Button variant="contained" onClick={() => controller.retry()} sx={{ minHeight: 48 }}>
+        Try again
+      </Button>
+      <Button variant="outlined" onClick={() => controller.signInAgain()} sx={{ minHeight: 48 }}>
+        Sign in again
+      </Button>
     </Box>
   );
 }
