@@ -21,6 +21,7 @@ const browserDeps = [
   '@mui/material/*',
   '@mui/icons-material/*',
   '@preact/signals-core',
+  'embla-carousel-react',
   'vitest-browser-react',
 ];
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { useBackHandler } from '../../../platform/react/page_context';
 import { useController } from '../../../platform/react/use_controller';
 import { useObservable } from '../../../platform/react/use_observable';
@@ -20,9 +20,13 @@ import { useAppColors } from '../theme/use_app_colors';
 
 const pending = (name: string) => () => <PendingScreen name={name} />;
 
+const CreateSurveyPage = lazy(() =>
+  import('../pages/create_survey/create_survey_page').then((m) => ({ default: m.CreateSurveyPage })),
+);
+
 const PAGES: Record<DrawerPage, ComponentType> = {
   home: HomePage,
-  createSurvey: pending('Create Survey'),
+  createSurvey: CreateSurveyPage,
   mySurveys: pending('My Surveys'),
   drafts: pending('Drafts'),
   profile: pending('Profile'),
@@ -62,7 +66,8 @@ export function HomeLayout() {
       </AppBar>
       <AppDrawer headerLetterSize={24} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {Body && <Body />}
+        {/* The app bar and drawer stay while a screen's code loads. */}
+        <Suspense fallback={null}>{Body && <Body />}</Suspense>
       </Box>
     </Box>
   );

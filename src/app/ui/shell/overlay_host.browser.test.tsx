@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { navigation } from '../../../platform/navigation/navigator';
-import type { OverlayName } from '../../../platform/navigation/overlay_views';
+import type { OverlayName, OverlayViews } from '../../../platform/navigation/overlay_views';
 import { registry } from '../../../platform/state/service_registry';
 import { freshApp } from '../../testing/app_test_kit';
 import { lightTheme } from '../theme/custom_theme';
@@ -72,17 +72,28 @@ describe('every overlay of the catalog', () => {
     );
   });
 
-  const names = Object.entries(overlays).map(([name, view]) => [name as OverlayName, view.label] as const);
-
-  it.each(names)('"%s" is a modal dialog named "%s", as a dialog and as a bottom sheet', async (name, label) => {
-    void navigation.showDialog(name, {});
-    const dialog = page.getByRole('dialog', { name: label, exact: true });
-    await expect.element(dialog).toBeVisible();
-    expect(dialog.element().getAttribute('aria-modal')).toBe('true');
-    navigation.back();
-    await expect.element(dialog).not.toBeInTheDocument();
-
-    void navigation.showBottomSheet(name, {});
-    await expect.element(page.getByRole('dialog', { name: label, exact: true })).toBeVisible();
+  // Overlays that take props open with an example of them; their name may come from the props.
+  const exampleProps: { readonly [K in OverlayName]?: OverlayViews[K] } = {
+    selectSheet: { title: 'School Category', items: ['Primary', 'Middle'], selected: null },
+  };
+  const names = Object.entries(overlays).map(([key, view]) => {
+    const name = key as OverlayName;
+    const props = (exampleProps[name] ?? {}) as never;
+    return [name, typeof view.label === 'string' ? view.label : view.label(props), props] as const;
   });
+
+  it.each(names)(
+    '"%s" is a modal dialog named "%s", as a dialog and as a bottom sheet',
+    async (name, label, props) => {
+      void navigation.showDialog(name, props);
+      const dialog = page.getByRole('dialog', { name: label, exact: true });
+      await expect.element(dialog).toBeVisible();
+      expect(dialog.element().getAttribute('aria-modal')).toBe('true');
+      navigation.back();
+      await expect.element(dialog).not.toBeInTheDocument();
+
+      void navigation.showBottomSheet(name, props);
+      await expect.element(page.getByRole('dialog', { name: label, exact: true })).toBeVisible();
+    },
+  );
 });

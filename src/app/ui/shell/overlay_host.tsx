@@ -32,8 +32,9 @@ export function OverlayHost({ entry }: { entry: OverlayEntry }) {
   };
 
   const view = overlays[entry.view] as OverlayView<OverlayName>;
+  const label = typeof view.label === 'string' ? view.label : view.label(entry.props);
   if (entry.kind === 'bottomSheet')
-    return <BottomSheet entry={entry} label={view.label} onClose={onClose} backdrop={backdrop} />;
+    return <BottomSheet entry={entry} label={label} onClose={onClose} backdrop={backdrop} />;
   return (
     <Dialog
       open
@@ -41,7 +42,7 @@ export function OverlayHost({ entry }: { entry: OverlayEntry }) {
       slotProps={{
         ...backdrop,
         paper: {
-          ...named(view.label),
+          ...named(label),
           ...(view.bare && {
             elevation: 0,
             sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' },

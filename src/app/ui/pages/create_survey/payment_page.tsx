@@ -1,0 +1,165 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState, type FormEvent } from 'react';
+import { useController } from '../../../../platform/react/use_controller';
+import { useObservable } from '../../../../platform/react/use_observable';
+import { useScreen } from '../../../../platform/react/use_screen';
+import { Observable } from '../../../../platform/state/observable';
+import { CreateSurveyController } from '../../../controllers/create_survey_controller';
+import { AppTextStyle } from '../../theme/app_text_style';
+import { useAppColors } from '../../theme/use_app_colors';
+import { useWidthPercent } from './body_width';
+import { digitsOnly, paymentAfterAmountChange, type AmountField as Amount } from './payment_arithmetic';
+import { useAnswerFieldStyle } from './questions/answer_field_style';
+
+const GAP = '2dvh';
+const DIGITS_INPUT = { inputMode: 'numeric', pattern: '[0-9]*' } as const;
+
+/**
+ * Stores a change of an amount field in the controller's payment and shows the new remaining
+ * amount. Returns the digits the field keeps, or null when the amount is refused.
+ */
+function onAmountTyped(
+  controller: CreateSurveyController,
+  amount: Amount,
+  typed: string,
+  remaining: Observable<string>,
+): string | null {
+  const digits = digitsOnly(typed);
+  const payment = paymentAfterAmountChange(controller.payment, amount, digits);
+  if (payment === null) return null;
+  controller.payment = payment;
+  remaining.value = payment.remaining;
+  return digits;
+}
+
+/**
+ * "Total Amount" or "Paid Amount": digits only, starting from the payment record. The field keeps
+ * what was typed (leading zeros included); the record gets the amount as decimal digits and the
+ * remaining amount follows. An amount beyond the signed 64-bit range is refused: the field keeps
+ * its earlier text.
+ */
+function AmountField({
+  label,
+  amount,
+  remaining,
+}: {
+  label: string;
+  amount: Amount;
+  remaining: Observable<string>;
+}) {
+  const controller = useController(CreateSurveyController);
+  const style = useAnswerFieldStyle();
+  const [text, setText] = useState(controller.payment[amount]);
+  const onAmountChange = (typed: string) => {
+    const kept = onAmountTyped(controller, amount, typed, remaining);
+    if (kept !== null) setText(kept);
+  };
+  return (
+    <TextField
+      label={label}
+      fullWidth
+      value={text}
+      onChange={(event) => onAmountChange(event.target.value)}
+      autoComplete="off"
+      slotProps={{ htmlInput: { ...DIGITS_INPUT, style } }}
+      sx={{ mb: GAP }}
+    />
+  );
+}
+
+function RemainingAmountField({ remaining }: { remaining: Observable<string> }) {
+  const value = useObservable(remaining);
+  const style = useAnswerFieldStyle();
+  return (
+    <TextField
+      label="Remaining Amount"
+      fullWidth
+      value={value}
+      slotProps={{ htmlInput: { ...DIGITS_INPUT, readOnly: true, style } }}
+      sx={{ mb: GAP }}
+    />
+  );
+}
+
+function usePaymentButtonSize() {
+  const screen = useScreen();
+  const widthPercent = useWidthPercent();
+  return { minWidth: `${widthPercent(screen.isTablet ? 60 : 80)}px`, minHeight: 50, mx: '20px' };
+}
+
+/**
+ * "Finish": disabled with a spinner while a submission is under way. Sending the survey arrives
+ * with the submission; until then the button cannot be pressed.
+ */
+function FinishButton() {
+  const controller = useController(CreateSurveyController);
+  const submitting = useObservable(controller.isSubmitting);
+  const colors = useAppColors();
+  const size = usePaymentButtonSize();
+  return (
+    <Button variant="contained" disabled sx={size} aria-busy={submitting}>
+      {submitting ? (
+        <CircularProgress
+          size={28}
+          aria-label="Submitting"
+          sx={{ color: colors.onPrimary, animationDuration: '1200ms' }}
+        />
+      ) : (
+        'Finish'
+      )}
+    </Button>
+  );
+}
+
+/** A reopened draft's buttons; storing the draft and its images arrive with the submission. */
+function DraftButtons() {
+  const size = usePaymentButtonSize();
+  return (
+    <>
+      <Button variant="contained" disabled sx={size}>
+        Upload Draft Survey
+      </Button>
+      <Box aria-hidden sx={{ height: GAP }} />
+      <Button variant="contained" disabled sx={size}>
+        Go to Images
+      </Button>
+    </>
+  );
+}
+
+// A form without automatic validation: Enter in a field sends nothing.
+function keepOnPage(event: FormEvent) {
+  event.preventDefault();
+}
+
+/** The last page: the payment amounts, the remaining amount, and the buttons of the survey's mode. */
+export function PaymentPage() {
+  const controller = useController(CreateSurveyController);
+  const [remaining] = useState(() => new Observable(controller.payment.remaining));
+  const widthPercent = useWidthPercent();
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-labelledby="payment-title"
+      onSubmit={keepOnPage}
+      sx={{ mx: `${widthPercent(5)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <Typography
+        id="payment-title"
+        component="h2"
+        sx={{ ...AppTextStyle({ fontWeight: 700, fontSize: 40 }), my: '3dvh', textAlign: 'center' }}
+      >
+        Payment
+      </Typography>
+      <AmountField label="Total Amount" amount="total" remaining={remaining} />
+      <AmountField label="Paid Amount" amount="paid" remaining={remaining} />
+      <RemainingAmountField remaining={remaining} />
+      {controller.mode === 'draft' ? <DraftButtons /> : <FinishButton />}
+    </Box>
+  );
+}

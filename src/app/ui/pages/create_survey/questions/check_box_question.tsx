@@ -1,0 +1,54 @@
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import { useId, useState } from 'react';
+import { useController } from '../../../../../platform/react/use_controller';
+import { useObservable } from '../../../../../platform/react/use_observable';
+import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
+import { AppTextStyle } from '../../../theme/app_text_style';
+import { answerTicks, checkboxAnswer, checkboxOptionsFrom, type CheckboxOption } from './checkbox_option';
+import { QuestionLine } from './question_line';
+import type { QuestionViewProps } from './question_view_props';
+
+/**
+ * Several choices from the options. The flags are built once from the stored answer when the view
+ * is first shown; a tap rebuilds the answer from all flags in option order. A row shows ticked
+ * whenever the stored answer contains its text, so the display follows the stored answer.
+ */
+export function CheckBoxQuestion({ question }: QuestionViewProps) {
+  const controller = useController(CreateSurveyController);
+  const record = useObservable(question);
+  const [options, setOptions] = useState<CheckboxOption[]>(() =>
+    checkboxOptionsFrom(record.getOptions, controller.getQuestionAnswer(question)),
+  );
+  const lineId = useId();
+  const answer = controller.getQuestionAnswer(question);
+
+  const onTap = (index: number, checked: boolean) => {
+    const next = options.map((option, i) => (i === index ? option.withChecked(checked) : option));
+    setOptions(next);
+    controller.setQuestionAnswer(question, checkboxAnswer(next));
+  };
+
+  return (
+    <Box role="group" aria-labelledby={lineId} sx={{ pt: '1.5dvh' }}>
+      <QuestionLine id={lineId} text={record.question} />
+      {options.map((option, index) => (
+        <FormControlLabel
+          // Options may repeat in an options text, so the position keeps the rows apart.
+          key={index}
+          label={option.option}
+          control={
+            <Checkbox
+              checked={answerTicks(answer, option.option)}
+              onChange={(_event, checked) => onTap(index, checked)}
+              slotProps={{ input: option.option === '' ? { 'aria-label': 'Empty option' } : {} }}
+            />
+          }
+          slotProps={{ typography: { sx: AppTextStyle() } }}
+          sx={{ display: 'flex', minHeight: 48, mr: 0 }}
+        />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,71 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import { Fragment } from 'react';
+import { useController } from '../../../../../platform/react/use_controller';
+import type { Observable } from '../../../../../platform/state/observable';
+import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
+import type { SurveyQuestionModel } from '../../../../data/models/survey_question_model';
+import { useAppColors } from '../../../theme/use_app_colors';
+import { useWidthPercent } from '../body_width';
+import { questionViewFor } from './question_views';
+import { ScorePill } from './score_pill';
+
+// Views are keyed by their question's entry, so a newly loaded page never inherits a former view's state.
+const entryKeys = new WeakMap<object, number>();
+let nextEntryKey = 0;
+function keyOf(entry: object): number {
+  let key = entryKeys.get(entry);
+  if (key === undefined) entryKeys.set(entry, (key = nextEntryKey++));
+  return key;
+}
+
+/** For each question in list order: a gap of 2 % of the screen height, its view, a gap of 1 %. */
+function getQuestions(questions: readonly Observable<SurveyQuestionModel>[]) {
+  return questions.map((question) => {
+    const View = questionViewFor(question);
+    return (
+      <Fragment key={keyOf(question)}>
+        <Box aria-hidden sx={{ height: '2dvh' }} />
+        <View question={question} />
+        <Box aria-hidden sx={{ height: '1dvh' }} />
+      </Fragment>
+    );
+  });
+}
+
+/** One question page: the paging arrows around the score pill, then the page's questions scrolling below. */
+export function QuestionCard({ questions }: { questions: readonly Observable<SurveyQuestionModel>[] }) {
+  const controller = useController(CreateSurveyController);
+  const colors = useAppColors();
+  const widthPercent = useWidthPercent();
+  const pageId = questions[0]?.peek().pageId ?? '';
+  return (
+    <Card
+      component="section"
+      aria-label={`Page ${pageId}`}
+      sx={{
+        height: '80dvh',
+        mx: `${widthPercent(5)}px`,
+        my: '2dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        color: colors.onSurfaceVariant,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, p: 1 }}>
+        <IconButton aria-label="Previous page" onClick={() => controller.onPrev()} sx={{ color: 'inherit' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <ScorePill pageId={pageId} />
+        <IconButton aria-label="Next page" onClick={() => controller.onNext()} sx={{ color: 'inherit' }}>
+          <ArrowForwardIcon />
+        </IconButton>
+      </Box>
+      <Box aria-hidden sx={{ height: '2dvh', flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>{getQuestions(questions)}</Box>
+    </Card>
+  );
+}

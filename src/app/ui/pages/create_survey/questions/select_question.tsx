@@ -1,0 +1,31 @@
+import Box from '@mui/material/Box';
+import { useId } from 'react';
+import { useController } from '../../../../../platform/react/use_controller';
+import { useObservable } from '../../../../../platform/react/use_observable';
+import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
+import { BottomSheetSelect } from '../bottom_sheet_select';
+import { useAnswerFieldStyle } from './answer_field_style';
+import { QuestionLine } from './question_line';
+import type { QuestionViewProps } from './question_view_props';
+
+/** One choice from the options; the stored answer is shown as it is, even when it is not an option. */
+export function SelectQuestion({ question }: QuestionViewProps) {
+  const controller = useController(CreateSurveyController);
+  const record = useObservable(question);
+  const style = useAnswerFieldStyle();
+  const lineId = useId();
+  return (
+    <Box>
+      <QuestionLine id={lineId} text={record.question} />
+      <BottomSheetSelect
+        label="Answer"
+        value={controller.getQuestionAnswer(question)}
+        items={record.getOptions}
+        sheetTitle={record.question}
+        onSelected={(item) => controller.setQuestionAnswer(question, item)}
+        describedBy={lineId}
+        sx={{ mt: '2dvh', '& .MuiSelect-select': style }}
+      />
+    </Box>
+  );
+}

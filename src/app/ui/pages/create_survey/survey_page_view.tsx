@@ -1,0 +1,116 @@
+import Box from '@mui/material/Box';
+import useEmblaCarousel from 'embla-carousel-react';
+import { memo, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useController } from '../../../../platform/react/use_controller';
+import { useObservable } from '../../../../platform/react/use_observable';
+import type { Observable } from '../../../../platform/state/observable';
+import { CreateSurveyController } from '../../../controllers/create_survey_controller';
+import type { SurveyQuestionModel } from '../../../data/models/survey_question_model';
+import { FirstPageInformationQuestions } from './first_page_information_questions';
+import { PaymentPage } from './payment_page';
+import { QuestionCard } from './questions/question_card';
+
+// Embla's speed for moves asked through the page controller; 30 takes about 300 ms across a phone.
+const SCROLL_DURATION = 30;
+
+type SlideContent = 'first' | 'payment' | readonly Observable<SurveyQuestionModel>[];
+
+interface SlideProps {
+  readonly index: number;
+  readonly count: number;
+  readonly content: SlideContent;
+  /** Whether the page is on screen or next to it; other pages hold no content. */
+  readonly mounted: boolean;
+  readonly current: boolean;
+  /** Changes with every rebuild the survey controller asks for, so the page is built again. */
+  readonly version: number;
+}
+
+function pageContent(content: SlideContent): ReactNode {
+  if (content === 'first') return <FirstPageInformationQuestions />;
+  if (content === 'payment') return <PaymentPage />;
+  return <QuestionCard questions={content} />;
+}
+
+/** One page of the view: scrolls vertically; only the page on screen takes focus and is read out. */
+const Slide = memo(function Slide({ index, count, content, mounted, current }: SlideProps) {
+  return (
+    <Box
+      role="group"
+      aria-roledescription="page"
+      aria-label={`Page ${index + 1} of ${count}`}
+      inert={!current}
+      sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      {mounted ? pageContent(content) : null}
+    </Box>
+  );
+});
+
+/**
+ * The horizontal page view: the first page, one card per question page, the payment page. It is
+ * driven by the controller's page controller and reports every page it settles on to it. Only the
+ * page on screen and its neighbours are mounted, so a long questionnaire costs what a short one does.
+ */
+export function SurveyPageView({ version }: { version: number }) {
+  const controller = useController(CreateSurveyController);
+  const pageController = controller.pageController;
+  const pages = controller.questions;
+  const count = pages.length + 2;
+  const [emblaRef, embla] = useEmblaCarousel({
+    startIndex: pageController.initialPage,
+    duration: SCROLL_DURATION,
+    containScroll: false,
+  });
+  const current = useObservable(pageController.page);
+
+  // Before paint, so the first frame already mounts the start page and not the one a former visit left.
+  useLayoutEffect(() => {
+    pageController.attach();
+  }, [pageController]);
+
+  useEffect(() => {
+    if (!embla) return;
+    const report = () => pageController.reportPageChanged(embla.selectedScrollSnap());
+    embla.on('select', report);
+    const stopListening = pageController.request.subscribe((request) => {
+      if (request === null) return;
+      const page = Math.min(Math.max(request.page, 0), count - 1);
+      embla.scrollTo(page, request.kind === 'jump');
+    });
+    return () => {
+      embla.off('select', report);
+      stopListening();
+    };
+  }, [embla, pageController, count]);
+
+  const contentOf = (index: number): SlideContent => {
+    if (index === 0) return 'first';
+    if (index === count - 1) return 'payment';
+    return pages[index - 1]!;
+  };
+
+  return (
+    <Box
+      ref={emblaRef}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Survey pages"
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y pinch-zoom' }}
+    >
+      <Box sx={{ display: 'flex', height: '100%' }}>
+        {Array.from({ length: count }, (_, index) => (
+          <Slide
+            key={index}
+            index={index}
+            count={count}
+            mounted={Math.abs(index - current) <= 1}
+            current={index === current}
+            content={contentOf(index)}
+            version={version}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
