@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { navigation } from '../../platform/navigation/navigator';
 import { registry } from '../../platform/state/service_registry';
+import { CreateSurveyController } from '../controllers/create_survey_controller';
 import { HomeController } from '../controllers/home_controller';
 import { MySurveysController } from '../controllers/my_surveys_controller';
 import { SettingController } from '../controllers/setting_controller';
+import { SurveyDraftController } from '../controllers/survey_draft_controller';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { freshApp } from '../testing/app_test_kit';
 
@@ -25,5 +27,24 @@ describe('route "/"', () => {
     expect(registry.find(MySurveysController)).toBe(surveys);
     expect(surveys.searchText).toBe('kept');
     expect(registry.find(HomeController)).not.toBe(home);
+  });
+
+  it('keeps the permanent survey with its state, and makes the draft store again after the route was dropped', () => {
+    freshApp();
+    DependecyInjection.init();
+    navigation.offAllNamed('/');
+    const survey = registry.find(CreateSurveyController);
+    const drafts = registry.find(SurveyDraftController);
+    expect(survey.draftController).toBe(drafts);
+    survey.mode = 'update';
+    survey.questionCache = [[{ id: 'kept' }]];
+
+    navigation.offAllNamed('/splash');
+    expect(registry.isRegistered(SurveyDraftController)).toBe(true);
+    expect(registry.find(SurveyDraftController)).not.toBe(drafts);
+
+    navigation.offAllNamed('/');
+    expect(registry.find(CreateSurveyController)).toBe(survey);
+    expect(survey).toMatchObject({ mode: 'update', questionCache: [[{ id: 'kept' }]] });
   });
 });

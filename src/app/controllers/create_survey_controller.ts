@@ -95,7 +95,8 @@ export class CreateSurveyController extends Controller {
 
   /** Each load counts up; a load that finds a later one started gives way to it. */
   private _loads = 0;
-  private _idIndex: { pages: QuestionPages; byId: Map<string, Observable<SurveyQuestionModel>> } | null = null;
+  private _idIndex: { pages: QuestionPages; byId: Map<string, Observable<SurveyQuestionModel>> } | null =
+    null;
 
   constructor() {
     super();
@@ -167,7 +168,8 @@ export class CreateSurveyController extends Controller {
     if (this._idIndex?.pages !== this.questions) {
       const byId = new Map<string, Observable<SurveyQuestionModel>>();
       for (const page of this.questions) {
-        for (const question of page) if (!byId.has(question.peek().id)) byId.set(question.peek().id, question);
+        for (const question of page)
+          if (!byId.has(question.peek().id)) byId.set(question.peek().id, question);
       }
       this._idIndex = { pages: this.questions, byId };
     }
@@ -200,7 +202,8 @@ export class CreateSurveyController extends Controller {
     try {
       let sum = 0;
       for (const page of this.questions) {
-        for (const question of page) sum += parseDecimalNumber(question.peek().selectedScrore, 'selected_score');
+        for (const question of page)
+          sum += parseDecimalNumber(question.peek().selectedScrore, 'selected_score');
       }
       this.totalScore = sum;
     } catch (error) {
@@ -251,11 +254,17 @@ export class CreateSurveyController extends Controller {
   }
 
   onNext(): void {
-    this.pageController.animateToPage(this.currentPage + 1, { durationMs: PAGE_ANIMATION_MS, curve: 'easeInOut' });
+    this.pageController.animateToPage(this.currentPage + 1, {
+      durationMs: PAGE_ANIMATION_MS,
+      curve: 'easeInOut',
+    });
   }
 
   onPrev(): void {
-    this.pageController.animateToPage(this.currentPage - 1, { durationMs: PAGE_ANIMATION_MS, curve: 'easeInOut' });
+    this.pageController.animateToPage(this.currentPage - 1, {
+      durationMs: PAGE_ANIMATION_MS,
+      curve: 'easeInOut',
+    });
   }
 
   /**

@@ -108,11 +108,17 @@ export class SurveyDraftController extends Controller {
     return entry ? new DraftViewModel(entry.key, entry.data) : null;
   }
 
-  /** Reloads `drafts` from the store, in stored order; does not rebuild the views. */
+  /**
+   * Reloads `drafts` from the store, in stored order; does not rebuild the views. The selection
+   * moves to the reloaded objects of the same drafts (a draft no longer stored leaves it), so a
+   * selection kept while the screen was away still shows ticked and is not exported twice.
+   */
   readAll(): void {
     this.drafts = this._readList()
       .filter(isDraftEntry)
       .map((entry) => new DraftViewModel(entry.key, entry.data));
+    const byKey = new Map(this.drafts.map((draft) => [draft.key, draft]));
+    this.selectedDrafts = this.selectedDrafts.flatMap((draft) => byKey.get(draft.key) ?? []);
   }
 
   /** Removes every draft with this id, reloads the list and rebuilds the views. */

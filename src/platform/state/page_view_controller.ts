@@ -5,7 +5,12 @@ export type PageCurve = 'easeInOut';
 
 /** A move the page view is asked to perform. */
 export type PageRequest =
-  | { readonly kind: 'animate'; readonly page: number; readonly durationMs: number; readonly curve: PageCurve }
+  | {
+      readonly kind: 'animate';
+      readonly page: number;
+      readonly durationMs: number;
+      readonly curve: PageCurve;
+    }
   | { readonly kind: 'jump'; readonly page: number };
 
 type PageListener = (index: number) => void;
