@@ -1,5 +1,6 @@
 // Prints how quickly the built client shows its first screen and what it costs, on a throttled
-// phone-like connection and CPU. Run with `npm run bench` (it builds first).
+// phone-like connection and CPU. Run with `npm run bench` (it builds first); CLIENT_DIR names another
+// build folder.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { startTestServer } from '../server/src/testing/test_server';
@@ -7,7 +8,7 @@ import { findChromium } from '../scripts/find_chromium';
 
 const RUNS = 5;
 
-const server = await startTestServer({ listen: true, clientDir: resolve('dist') });
+const server = await startTestServer({ listen: true, clientDir: resolve(process.env.CLIENT_DIR ?? 'dist') });
 const browser = await chromium.launch({ executablePath: findChromium() });
 const rows: Array<Record<string, number>> = [];
 try {

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { startUp } from './app/start_up';
+import { removeBootSplash } from './app/ui/shell/boot_splash';
 import './app/ui/theme/fonts';
 import { MyApp } from './my_app';
 import { navigation } from './platform/navigation/navigator';
@@ -34,6 +35,7 @@ startUp({
     );
   },
 }).catch((error: unknown) => {
+  removeBootSplash();
   container.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
   console.error(error);
 });

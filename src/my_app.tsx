@@ -1,8 +1,10 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { ThemeController, ThemeMode } from './app/ui/theme/theme_controller';
 import { darkTheme, lightTheme } from './app/ui/theme/custom_theme';
+import { applyDocumentTheme, rememberSplashTheme } from './app/ui/theme/document_theme';
+import { removeBootSplash } from './app/ui/shell/boot_splash';
 import { NavigatorView } from './app/ui/shell/navigator_view';
 import { platform } from './platform/platform';
 import { useController } from './platform/react/use_controller';
@@ -22,14 +24,19 @@ export function MyApp() {
   const mode = useObservable(useController(ThemeController).themeMode);
   const deviceIsDark = useDeviceIsDark();
   const dark = mode === ThemeMode.dark || (mode === ThemeMode.system && deviceIsDark);
+  const theme = dark ? darkTheme() : lightTheme();
 
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  useLayoutEffect(() => applyDocumentTheme(theme), [theme]);
+  // The first screen is on, in the same frame: the page's own splash goes.
+  useLayoutEffect(removeBootSplash, []);
+  useEffect(() => rememberSplashTheme(mode), [mode]);
 
   return (
-    <ThemeProvider theme={dark ? darkTheme() : lightTheme()}>
-      <CssBaseline />
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
       <NavigatorView />
     </ThemeProvider>
   );

@@ -21,6 +21,9 @@ export function BrandHeading({ symbolGap }: { symbolGap: number }) {
         component="img"
         src="/assets/ZadedAvadSymbol.png"
         alt="Kavel-Dorn symbol"
+        // The picture's own size, so its place is kept while it loads.
+        width={512}
+        height={512}
         sx={{ width: Math.min(screen.width * 0.4, 220), height: 'auto' }}
       />
       <VerticalSpacer height={symbolGap} />

@@ -8,6 +8,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { useBackHandler } from '../../../platform/react/page_context';
 import { useController } from '../../../platform/react/use_controller';
 import { useObservable } from '../../../platform/react/use_observable';
+import { useScreen } from '../../../platform/react/use_screen';
 import { NavigationController } from '../../controllers/navigation_controller';
 import type { DrawerPage } from '../../models/drawer_navigation_item';
 import { AppDrawer } from '../common/app_drawer';
@@ -15,8 +16,7 @@ import { OfflineMark } from '../common/offline_mark';
 import { HomePage } from '../pages/home/home_page';
 import { PendingScreen } from '../pages/pending_screen';
 import { SettingPage } from '../pages/setting/setting_page';
-import { AppTextStyle } from '../theme/app_text_style';
-import { useAppColors } from '../theme/use_app_colors';
+import { homeBodyWidth } from './home_body';
 
 const pending = (name: string) => () => <PendingScreen name={name} />;
 
@@ -37,7 +37,7 @@ const PAGES: Record<DrawerPage, ComponentType> = {
 export function HomeLayout() {
   const controller = useController(NavigationController);
   const selected = useObservable(controller.selectedDrawerItem);
-  const colors = useAppColors();
+  const screen = useScreen();
   useBackHandler(() => controller.onBackPressed());
   const Body = selected.page ? PAGES[selected.page] : null;
 
@@ -55,17 +55,25 @@ export function HomeLayout() {
           >
             <MenuIcon />
           </IconButton>
-          <Typography
-            component="h1"
-            sx={{ ...AppTextStyle({ fontSize: 16, color: colors.onPrimary }), ml: 1 }}
-          >
+          <Typography component="h1" sx={{ ml: 1 }}>
             {selected.title}
           </Typography>
           <OfflineMark />
         </Toolbar>
       </AppBar>
       <AppDrawer headerLetterSize={24} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+          width: '100%',
+          maxWidth: homeBodyWidth(screen),
+          mx: 'auto',
+        }}
+      >
         {/* The app bar and drawer stay while a screen's code loads. */}
         <Suspense fallback={null}>{Body && <Body />}</Suspense>
       </Box>

@@ -16,7 +16,10 @@ export function ToastHost() {
         left: '50%',
         bottom: 64,
         transform: 'translateX(-50%)',
+        // Positioned from the middle, the box would otherwise shrink to the half width left of it.
+        width: 'max-content',
         maxWidth: '80vw',
+        boxSizing: 'border-box',
         px: 2,
         py: 1,
         borderRadius: 5,

@@ -7,10 +7,12 @@ import { useScreen } from '../../../../platform/react/use_screen';
 import { HomeController } from '../../../controllers/home_controller';
 import type { DashboardTileItem } from '../../../models/dashboard_tile_item';
 import { NoBreak } from '../../common/no_break';
+import { homeBodyWidth } from '../../layouts/home_body';
 import { AppTextStyle } from '../../theme/app_text_style';
 
 const _DashboardTile = function DashboardTile({ tile }: { tile: DashboardTileItem }) {
   const screen = useScreen();
+  const bodyWidth = homeBodyWidth(screen);
   return (
     <Card sx={{ aspectRatio: '1 / 1' }}>
       <CardActionArea
@@ -29,7 +31,7 @@ const _DashboardTile = function DashboardTile({ tile }: { tile: DashboardTileIte
           src={`/${tile.image}`}
           alt=""
           sx={{
-            width: screen.widthPercent(screen.isTablet ? 30 : 25),
+            width: (bodyWidth * (screen.isTablet ? 30 : 25)) / 100,
             minHeight: 0,
             flex: '0 1 auto',
             objectFit: 'contain',
@@ -48,6 +50,7 @@ export function HomePage() {
   const screen = useScreen();
   const controller = useController(HomeController);
   const tablet = screen.isTablet;
+  const bodyWidth = homeBodyWidth(screen);
   return (
     <Box
       sx={{
@@ -56,7 +59,7 @@ export function HomePage() {
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.paper',
-        px: `${screen.widthPercent(tablet ? 12 : 5)}px`,
+        px: `${(bodyWidth * (tablet ? 12 : 5)) / 100}px`,
         py: tablet ? 0 : `${screen.heightPercent(2)}px`,
       }}
     >

@@ -1,3 +1,4 @@
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -25,20 +26,32 @@ class FakeAuthenticationController extends AuthenticationController {
   }
 }
 
+async function showLoginPage(width: number, height: number): Promise<FakeAuthenticationController> {
+  await page.viewport(width, height);
+  freshApp().screen.resize(width, height);
+  const auth = new FakeAuthenticationController();
+  registry.put(auth, { as: AuthenticationController, permanent: true });
+  new LoginBinding().dependencies();
+  await render(
+    <ThemeProvider theme={lightTheme()}>
+      <CssBaseline />
+      <LoginPage />
+    </ThemeProvider>,
+  );
+  return auth;
+}
+
+// Scrolling lands on whole pixels, layout does not.
+const inView = (element: Element) => {
+  const box = element.getBoundingClientRect();
+  return box.top >= -1 && box.bottom <= innerHeight + 1;
+};
+
 describe('LoginPage', () => {
   let auth: FakeAuthenticationController;
 
   beforeEach(async () => {
-    await page.viewport(390, 844);
-    freshApp();
-    auth = new FakeAuthenticationController();
-    registry.put(auth, { as: AuthenticationController, permanent: true });
-    new LoginBinding().dependencies();
-    await render(
-      <ThemeProvider theme={lightTheme()}>
-        <LoginPage />
-      </ThemeProvider>,
-    );
+    auth = await showLoginPage(390, 844);
   });
 
   const email = () => page.getByRole('textbox', { name: 'Email' });
@@ -72,10 +85,44 @@ describe('LoginPage', () => {
     await expect.element(button()).toHaveTextContent('Login');
   });
 
+  it('Enter in the e-mail field moves on to the password field without signing in', async () => {
+    await email().fill('ann@school.co');
+    await userEvent.type(email(), '{Enter}');
+    expect(document.activeElement).toBe(password().element());
+    expect(auth.calls).toEqual([]);
+  });
+
+  it.each([
+    ['both empty', '', '', 'Email'],
+    ['only the password empty', 'ann@school.co', '', 'Password'],
+  ])(
+    'refused with %s, the first field in error has the focus and the button is in view',
+    async (_, mail, pass, first) => {
+      await email().fill(mail);
+      await password().fill(pass);
+      (document.activeElement as HTMLElement).blur();
+      await button().click();
+      await expect.element(page.getByText('Password is required')).toBeVisible();
+      await expect.poll(() => document.activeElement).toBe(page.getByLabelText(first).element());
+      expect(inView(button().element())).toBe(true);
+      expect(inView(page.getByLabelText(first).element())).toBe(true);
+    },
+  );
+
   it('a tap outside the fields releases the input focus', async () => {
     await email().click();
     expect(document.activeElement).toBe(email().element());
     (page.getByText('Welcome Back').element() as HTMLElement).click();
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('LoginPage wider than tall', () => {
+  it('fits the whole form at 1280 x 800, its messages included', async () => {
+    await showLoginPage(1280, 800);
+    await page.getByRole('button').click();
+    await expect.element(page.getByText('Email is required')).toBeVisible();
+    expect(document.documentElement.scrollHeight).toBeLessThanOrEqual(800);
+    expect(inView(page.getByRole('button').element())).toBe(true);
   });
 });

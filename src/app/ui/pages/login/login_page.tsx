@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type MouseEvent, type ReactNode, type Ref } from 'react';
 import { background } from '../../../../platform/background';
 import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
@@ -19,14 +19,27 @@ import { VerticalSpacer } from '../../common/spacers';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { safeAreaScreen } from '../../common/safe_area';
 
+// Wider than tall, the screen's height is short for the form: each gap takes at most this share of
+// it, so that the whole form, messages included, fits without scrolling.
+const LANDSCAPE_GAP_CAP_PERCENT = 3;
+
 /** The sign-in screen: the brand, a greeting, the e-mail and password fields and the sign-in button. */
 export function LoginPage() {
   const controller = useController(LoginController);
   const screen = useScreen();
+  const form = useRef<HTMLFormElement>(null);
+  const password = useRef<HTMLInputElement>(null);
   const phone = !screen.isTablet;
-  const gap = (phonePercent: number, otherPercent: number) =>
-    screen.heightPercent(phone ? phonePercent : otherPercent);
-  const login = () => background(controller.loginUser(), 'Signing in');
+  const gap = (phonePercent: number, otherPercent = phonePercent) => {
+    const share = screen.heightPercent(phone ? phonePercent : otherPercent);
+    const landscape = screen.width > screen.height;
+    return landscape ? Math.min(share, screen.heightPercent(LANDSCAPE_GAP_CAP_PERCENT)) : share;
+  };
+  const login = () => {
+    background(controller.loginUser(), 'Signing in');
+    // The messages are on screen by the next frame.
+    requestAnimationFrame(() => revealFirstError(form.current));
+  };
   return (
     <Box
       component="main"
@@ -44,20 +57,26 @@ export function LoginPage() {
           my: phone ? 0 : `${screen.heightPercent(1)}px`,
         }}
       >
-        <VerticalSpacer height={screen.heightPercent(2)} />
-        <BrandHeading symbolGap={screen.heightPercent(2)} />
-        <VerticalSpacer height={screen.heightPercent(8)} />
+        <VerticalSpacer height={gap(2)} />
+        <BrandHeading symbolGap={gap(2)} />
+        <VerticalSpacer height={gap(8)} />
         <Typography
           component="h2"
           sx={{ ...AppTextStyle({ fontWeight: 700, fontSize: screen.scaledText(32) }), textAlign: 'center' }}
         >
           Welcome Back
         </Typography>
-        <Typography sx={{ color: 'grey.500', textAlign: 'center' }}>
+        {/* A grey dark enough for 4.5:1 on the light background, light enough for it on the dark one. */}
+        <Typography
+          sx={{
+            color: (theme) => theme.palette.grey[theme.palette.mode === 'dark' ? 500 : 700],
+            textAlign: 'center',
+          }}
+        >
           Log in to your existing account of <NoBreak>Kavel-Dorn</NoBreak>
         </Typography>
         <VerticalSpacer height={gap(10, 6)} />
-        <Box component="form" sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box component="form" ref={form} sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
           <FormTextField
             label="Email"
             text={controller.emailController}
@@ -66,6 +85,8 @@ export function LoginPage() {
             type="text"
             inputMode="email"
             autoComplete="email"
+            enterKeyHint="next"
+            onEnter={() => password.current?.focus()}
           />
           <VerticalSpacer height={gap(6, 4)} />
           <FormTextField
@@ -74,6 +95,8 @@ export function LoginPage() {
             error={controller.passwordError}
             type="password"
             autoComplete="current-password"
+            enterKeyHint="go"
+            inputRef={password}
             onEnter={login}
           />
           <VerticalSpacer height={gap(10, 6)} />
@@ -82,6 +105,20 @@ export function LoginPage() {
       </Box>
     </Box>
   );
+}
+
+/**
+ * After a refused press, focuses the first field in error and scrolls so that it and the button
+ * are both in view: on a phone the messages push the button below the fold.
+ */
+function revealFirstError(form: HTMLFormElement | null): void {
+  const field = form?.querySelector<HTMLInputElement>('input[aria-invalid="true"]');
+  const button = form?.querySelector('button');
+  if (!field || !button) return;
+  field.focus({ preventScroll: true });
+  button.scrollIntoView({ block: 'nearest' });
+  const fieldBox = field.closest('.MuiFormControl-root') ?? field;
+  if (fieldBox.getBoundingClientRect().top < 0) fieldBox.scrollIntoView({ block: 'start' });
 }
 
 // Mobile Safari keeps the keyboard up after a tap on plain content, so the page lets go of the focus itself.
@@ -97,15 +134,18 @@ interface FormTextFieldProps {
   type: 'text' | 'password';
   inputMode?: 'email';
   autoComplete: string;
-  onEnter?: () => void;
+  enterKeyHint: 'next' | 'go';
+  inputRef?: Ref<HTMLInputElement>;
+  onEnter: () => void;
 }
 
 /** An outlined field bound to its own text and message, so typing re-renders only the field. */
-function FormTextField({ label, text, error, type, inputMode, autoComplete, onEnter }: FormTextFieldProps) {
+function FormTextField(props: FormTextFieldProps) {
+  const { label, text, error, type, inputMode, autoComplete, enterKeyHint, inputRef, onEnter } = props;
   const value = useObservable(text);
   const message = useObservable(error);
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') onEnter?.();
+    if (event.key === 'Enter') onEnter();
   };
   return (
     <TextField
@@ -115,10 +155,13 @@ function FormTextField({ label, text, error, type, inputMode, autoComplete, onEn
       fullWidth
       value={value}
       onChange={(event) => typeInto(text, event.target.value)}
-      onKeyDown={onEnter && onKeyDown}
+      onKeyDown={onKeyDown}
       error={message !== null}
       helperText={message}
-      slotProps={{ htmlInput: inputMode ? { inputMode, autoCapitalize: 'none' } : undefined }}
+      inputRef={inputRef}
+      slotProps={{
+        htmlInput: { enterKeyHint, ...(inputMode && { inputMode, autoCapitalize: 'none' }) },
+      }}
     />
   );
 }

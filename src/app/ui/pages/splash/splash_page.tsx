@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useLayoutEffect, useRef } from 'react';
 import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
 import { useScreen } from '../../../../platform/react/use_screen';
@@ -8,6 +9,7 @@ import { AppSpinner } from '../../common/app_spinner';
 import { BrandHeading } from '../../common/brand_heading';
 import { VerticalSpacer } from '../../common/spacers';
 import { safeAreaScreen } from '../../common/safe_area';
+import { adoptBootSpinnerPhase } from '../../shell/boot_splash';
 
 /**
  * The brand's symbol and name with a spinner, shown while the start-up decides where to go;
@@ -33,7 +35,10 @@ export function SplashPage() {
 function SplashProgress() {
   const controller = useController(SplashController);
   const failed = useObservable(controller.failed);
-  if (!failed) return <AppSpinner />;
+  const spinner = useRef<HTMLSpanElement>(null);
+  // At start the page's own splash is still on screen: the spinner carries on its turn.
+  useLayoutEffect(() => adoptBootSpinnerPhase(spinner.current), []);
+  if (!failed) return <AppSpinner ref={spinner} label="Loading" />;
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1.5, px: 2 }}>
       <Button variant="contained" onClick={() => controller.retry()} sx={{ minHeight: 48 }}>
