@@ -29,7 +29,7 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['assets/**/*'],
       manifest: {
@@ -46,9 +46,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // A new version takes over open pages at once, and the first visit is controlled without a reload.
+        // The first visit is controlled without a reload; a new version waits until the surveyor reloads
+        // from its offer or the app is next opened, so no open survey is thrown away.
         clientsClaim: true,
-        skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],

@@ -3,8 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { startUp } from './app/start_up';
 import { removeBootSplash } from './app/ui/shell/boot_splash';
+import { showNewVersionSnackbar } from './app/utils/notices';
 import './app/ui/theme/fonts';
 import { MyApp } from './my_app';
+import { background } from './platform/background';
 import { navigation } from './platform/navigation/navigator';
 import { installBrowserHistory } from './platform/web/browser_history';
 import { FetchHttpClient } from './platform/web/fetch_http_client';
@@ -40,4 +42,14 @@ startUp({
   console.error(error);
 });
 
-registerSW({ immediate: true });
+// A new version waits while a survey may be half filled in: it is offered, and loads only if the surveyor chooses.
+const updateServiceWorker = registerSW({
+  immediate: true,
+  onNeedRefresh: () => showNewVersionSnackbar(loadNewVersion),
+});
+
+function loadNewVersion(): void {
+  // The register helper reloads only pages that were controlled when they opened; the first visit is not.
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+  background(updateServiceWorker(), 'Loading the new version');
+}

@@ -9,7 +9,7 @@ declare module '../../platform/navigation/overlay_views' {
 }
 
 /** How each kind of snack bar looks; the snack bar view resolves these tokens. */
-export type SnackbarLook = 'error' | 'success' | 'warning' | 'app';
+export type SnackbarLook = 'error' | 'success' | 'warning' | 'app' | 'update';
 
 function showSnackbar(
   look: SnackbarLook,
@@ -39,6 +39,24 @@ export function showWarningSnackbar(): void {
 /** Inverse surface, 2 seconds, at the top, with a close button: a survey update failed. */
 export function showAppSnackBar(): void {
   showSnackbar('app', 'Update Survey', 'Failed to update survey', 2000, true);
+}
+
+/** How long the offer of a new version stays on screen. */
+export const NEW_VERSION_OFFER_MS = 10_000;
+
+/**
+ * Inverse surface, at the bottom, with the action "Reload": a new version of the app is waiting.
+ * Nothing reloads unless the surveyor presses it; otherwise the new version starts next time.
+ */
+export function showNewVersionSnackbar(onReload: () => void): void {
+  navigation.snackbars.show({
+    look: 'update',
+    title: 'A new version is ready',
+    message: 'It starts the next time the app is opened.',
+    durationMs: NEW_VERSION_OFFER_MS,
+    position: 'bottom',
+    action: { label: 'Reload', onPressed: onReload },
+  });
 }
 
 /** Closes the snack bar on screen, if any (the close button of the update-failure snack bar). */

@@ -45,6 +45,26 @@ describe('SnackbarQueue', () => {
     queue.close();
     expect(queue.isSnackbarOpen).toBe(false);
   });
+  it('pressing a snack bar\u2019s action closes it, then runs the action; a late press does nothing', () => {
+    const queue = new SnackbarQueue();
+    const order: string[] = [];
+    queue.show({
+      ...error('offer'),
+      action: {
+        label: 'Reload',
+        onPressed: () => order.push(`pressed with ${queue.current.peek()?.title} on screen`),
+      },
+    });
+    queue.show(error('next'));
+    const offered = queue.current.peek()!.key;
+    queue.pressAction(offered);
+    expect(order).toEqual(['pressed with next on screen']);
+    expect(queue.current.peek()?.title).toBe('next');
+    queue.pressAction(offered);
+    vi.advanceTimersByTime(3000);
+    queue.pressAction(offered);
+    expect(order).toHaveLength(1);
+  });
 });
 
 describe('Toasts', () => {

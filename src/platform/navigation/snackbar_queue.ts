@@ -1,5 +1,11 @@
 import { Observable } from '../state/observable';
 
+/** A button on a snack bar: pressing it closes the snack bar, then runs `onPressed`. */
+export interface SnackbarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
 export interface SnackbarRequest {
   readonly title: string;
   readonly message: string;
@@ -7,6 +13,7 @@ export interface SnackbarRequest {
   readonly look: string;
   readonly durationMs: number;
   readonly position: 'top' | 'bottom';
+  readonly action?: SnackbarAction;
 }
 
 export interface ShownSnackbar extends SnackbarRequest {
@@ -36,6 +43,17 @@ export class SnackbarQueue {
     this._timer = null;
     this.current.value = null;
     this._showNext();
+  }
+
+  /**
+   * Presses the action of the snack bar shown under `key`: closes it, then runs the action. A
+   * press that arrives after that snack bar has gone does nothing.
+   */
+  pressAction(key: number): void {
+    const shown = this.current.peek();
+    if (!shown?.action || shown.key !== key) return;
+    this.close();
+    shown.action.onPressed();
   }
 
   /** Drops the one on screen and every waiting one. */

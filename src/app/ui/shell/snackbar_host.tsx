@@ -3,6 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
@@ -36,6 +37,7 @@ function lookOf(look: SnackbarLook, colors: ThemeColors): Look {
     case 'warning':
       return { background: WARNING_ORANGE, text: '#FFFFFF', icon: <WarningIcon sx={{ color: '#FFFFFF' }} /> };
     case 'app':
+    case 'update':
       return { background: colors.inverseSurface, text: colors.inverseOnSurface, icon: null };
   }
 }
@@ -86,6 +88,18 @@ function SnackbarBody({ snack }: { snack: ShownSnackbar }) {
         </Typography>
         <Typography sx={AppTextStyle({ fontSize: 14, color: look.text })}>{snack.message}</Typography>
       </Box>
+      {snack.action && (
+        <Button
+          onClick={() => navigation.snackbars.pressAction(snack.key)}
+          sx={{
+            ...AppTextStyle({ fontWeight: 700, fontSize: 14 }),
+            color: colors.inversePrimary,
+            flexShrink: 0,
+          }}
+        >
+          {snack.action.label}
+        </Button>
+      )}
       {isApp && (
         <IconButton
           aria-label="Close"
