@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
 import { FakeHttpClient } from '../../platform/testing/http_client';
@@ -7,6 +9,8 @@ import { MemoryLocalStore } from '../../platform/testing/local_store';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { paymentJson, questionJson, schoolJson } from '../api/testing/fixtures';
+import { AuthenticationApi } from '../api/authentication.api';
+import { startDevServer } from '../api/testing/dev_server';
 import { json, RecordingServer, refusedBaseUrl } from '../api/testing/recording_server';
 import { AppInformation, AppMode } from '../config/app_information';
 import { settings } from '../config/settings';
@@ -201,6 +205,36 @@ describe('CreateSurveyController question sources', () => {
     signIn();
     await controller.getSurveyQuestions();
     expect(ids()).toEqual([['first', 'second', 'third']]);
+  });
+});
+
+describe('CreateSurveyController with the development server', () => {
+  it('loads the seeded questionnaire whole, each page in question order, and caches it', async () => {
+    const dev = await startDevServer();
+    try {
+      const surveyor = await dev.addSurveyor();
+      signIn();
+      settings.serverBaseUrl = dev.baseUrl;
+      const login = (await AuthenticationApi.login(surveyor.email, surveyor.password))?.data as {
+        token: string;
+      };
+      await platform().secureStore.write('token', login.token);
+      await controller.getSurveyQuestions();
+
+      const seed = JSON.parse(
+        readFileSync('server/seed/questionnaire.json', 'utf8'),
+      ) as SurveyQuestionJson[][];
+      expect(controller.questions.map((page) => page.length)).toEqual(seed.map((page) => page.length));
+      controller.questions.forEach((page, index) =>
+        page.forEach((question, position) =>
+          expect([question.peek().pageIndex, question.peek().questionIndex]).toEqual([index, position]),
+        ),
+      );
+      expect(store.read('questions')).toEqual(controller.questionCache);
+      expect(notice()).toBeNull();
+    } finally {
+      await dev.close();
+    }
   });
 });
 
