@@ -32,7 +32,7 @@ function pageContent(content: SlideContent): ReactNode {
   return <QuestionCard questions={content} />;
 }
 
-/** One page of the view: scrolls vertically; only the page on screen takes focus and is read out. */
+/** One page of the view: scrolls vertically; only the page on screen takes focus and is read out (a neighbour shows while swiped in). */
 const Slide = memo(function Slide({ index, count, content, mounted, current }: SlideProps) {
   return (
     <Box
@@ -40,6 +40,7 @@ const Slide = memo(function Slide({ index, count, content, mounted, current }: S
       aria-roledescription="page"
       aria-label={`Page ${index + 1} of ${count}`}
       inert={!current}
+      aria-hidden={!current}
       sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       {mounted ? pageContent(content) : null}
