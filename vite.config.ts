@@ -60,6 +60,9 @@ export default defineConfig({
     // public/assets holds the pictures addressed by path; hashed build output goes elsewhere.
     assetsDir: 'static',
   },
+  // Put on the tags of index.html and in its csp-nonce meta element; the server that serves the build
+  // replaces it with a fresh nonce per response, matching its Content-Security-Policy.
+  html: { cspNonce: 'CSP_NONCE_PLACEHOLDER' },
   server: {
     proxy: { '/api': devServer, '/uploads': devServer },
   },

@@ -1,8 +1,10 @@
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { ThemeController, ThemeMode } from './app/ui/theme/theme_controller';
 import { darkTheme, lightTheme } from './app/ui/theme/custom_theme';
+import { emotionCache } from './app/ui/theme/emotion_cache';
 import { applyDocumentTheme, rememberSplashTheme } from './app/ui/theme/document_theme';
 import { removeBootSplash } from './app/ui/shell/boot_splash';
 import { NavigatorView } from './app/ui/shell/navigator_view';
@@ -35,9 +37,11 @@ export function MyApp() {
   useEffect(() => rememberSplashTheme(mode), [mode]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
-      <NavigatorView />
-    </ThemeProvider>
+    <CacheProvider value={emotionCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline enableColorScheme />
+        <NavigatorView />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

@@ -52,15 +52,29 @@ describe('add-user', () => {
     [
       'an e-mail address already taken (letter case aside)',
       args('BILAL@example.org'),
-      'secret\n',
+      'long enough secret\n',
       1,
       'already exists',
     ],
     ['no password on standard input', args('nopass@example.org'), '', 1, 'No password'],
-    ['an empty first line', args('empty@example.org'), '\nsecret\n', 1, 'No password'],
-    ['a malformed e-mail address', args('not-an-address'), 'secret\n', 1, 'not an e-mail address'],
-    ['a missing --role', ['--email', 'x@example.org', '--name', 'X'], 'secret\n', 2, 'Usage:'],
-    ['an unknown option', [...args('y@example.org'), '--admin'], 'secret\n', 2, 'Usage:'],
+    ['an empty first line', args('empty@example.org'), '\nlong enough secret\n', 1, 'No password'],
+    ['a password of 7 characters', args('short@example.org'), 'seven77\n', 1, 'password must hold 8'],
+    [
+      'a name without a letter',
+      ['--email', 'blank@example.org', '--name', '  - ', '--role', '1'],
+      'long enough secret\n',
+      1,
+      'name must hold a letter',
+    ],
+    [
+      'a malformed e-mail address',
+      args('not-an-address'),
+      'long enough secret\n',
+      1,
+      'not an e-mail address',
+    ],
+    ['a missing --role', ['--email', 'x@example.org', '--name', 'X'], 'long enough secret\n', 2, 'Usage:'],
+    ['an unknown option', [...args('y@example.org'), '--admin'], 'long enough secret\n', 2, 'Usage:'],
   ])('refuses %s and adds nobody', async (_label, commandArgs, input, code, message) => {
     const result = await run(commandArgs, input);
     expect(result.code).toBe(code);

@@ -5,9 +5,15 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './database';
+import { HashingQueue } from './hashing_queue';
+import { HttpError } from './http_error';
+import { defaultLimits, type ServerLimits } from './limits';
 import { PhotoStore } from './photos';
 import { requireSignedIn } from './plugins/authentication';
+import { clientFiles, type SendAppShell } from './plugins/client_files';
+import { apiAnswers } from './plugins/compression';
 import { acceptEmptyJsonBodies } from './plugins/json_body';
+import { securityHeaders } from './plugins/security_headers';
 import { loadQuestionnaire, type Questionnaire } from './questionnaire';
 import { healthRoutes } from './routes/health';
 import { lastLocationRoutes } from './routes/last_location';
@@ -17,9 +23,12 @@ import { questionnaireRoutes } from './routes/questionnaire';
 import { smsRoutes } from './routes/sms';
 import { surveyImageRoutes } from './routes/survey_images';
 import { surveyRoutes } from './routes/surveys';
+import { removeExpiredTokens, type TokenLifetime } from './store/tokens';
 
 export interface AppOptions {
   config: ServerConfig;
+  /** Replaces some of the default limits (tests reach a limit quickly with small ones). */
+  limits?: Partial<ServerLimits>;
   logger?: boolean;
 }
 
@@ -27,6 +36,9 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: ServerConfig;
+    limits: ServerLimits;
+    tokenLifetime: TokenLifetime;
+    hashing: HashingQueue;
     questionnaire: Questionnaire;
     photos: PhotoStore;
   }
@@ -39,8 +51,13 @@ const bodyLimit = 1024 * 1024;
  * Builds the development survey server: plugins first, then the routes of each resource.
  * Throws a `QuestionnaireError` when the questionnaire file cannot be served.
  */
-export async function buildApp({ config, logger = false }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  config,
+  limits: changed = {},
+  logger = false,
+}: AppOptions): Promise<FastifyInstance> {
   const questionnaire = loadQuestionnaire(config.questionnaireFile);
+  const limits = { ...defaultLimits, ...changed };
   const app = Fastify({
     logger: logger && {
       redact: { paths: ['req.headers.authorization'], censor: '[redacted]' },
@@ -48,10 +65,26 @@ export async function buildApp({ config, logger = false }: AppOptions): Promise<
     bodyLimit,
     // Types are part of the contract ("caseno" is a number in the update, text elsewhere): coerce nothing.
     ajv: { customOptions: { coerceTypes: false } },
+    // A request left half-sent (slowloris) holds its connection only this long.
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    maxRequestsPerSocket: limits.maxRequestsPerSocket,
+    // Node checks the header and request time-outs every 30 seconds unless told otherwise.
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
   });
   const db = openDatabase(config.dataDir);
+  const tokenLifetime = {
+    idleMs: config.tokenIdleMs,
+    maxAgeMs: config.tokenMaxAgeMs,
+    perUser: limits.tokensPerUser,
+  };
+  removeExpiredTokens(db, tokenLifetime, Date.now());
   app.decorate('db', db);
   app.decorate('config', config);
+  app.decorate('limits', limits);
+  app.decorate('tokenLifetime', tokenLifetime);
+  app.decorate('hashing', new HashingQueue(limits.hashingConcurrency, limits.hashingQueue));
   app.decorate('questionnaire', questionnaire);
   app.decorate('photos', new PhotoStore(config.dataDir));
   app.decorateRequest('account', null);
@@ -59,15 +92,17 @@ export async function buildApp({ config, logger = false }: AppOptions): Promise<
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
+    // Only this server's own errors may answer with a 5xx status other than 500 (503 when busy).
+    const code = error.statusCode ?? 500;
+    const status = error instanceof HttpError || (code >= 400 && code < 500) ? code : 500;
     if (status === 500) request.log.error(error);
+    if (error instanceof HttpError) reply.headers(error.headers);
     return reply
       .code(status)
       .send({ status, message: status === 500 ? 'Internal server error' : error.message });
   });
+  await securityHeaders(app, config.clientHosts);
+  apiAnswers(app);
   acceptEmptyJsonBodies(app);
   await app.register(fastifyMultipart);
   await app.register(fastifyStatic, {
@@ -75,10 +110,13 @@ export async function buildApp({ config, logger = false }: AppOptions): Promise<
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
-    // Every stored photo gets a new name, so a cached copy never goes stale.
-    maxAge: '365d',
-    immutable: true,
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+    cacheControl: false,
+    // Only the signed-in user's client needs a photo, and a removed one must not live on in a shared cache.
+    // The client may run on another origin than PUBLIC_URL (the Vite dev server), so it may embed them.
+    setHeaders: (reply) =>
+      reply
+        .header('cache-control', 'private, max-age=86400')
+        .header('cross-origin-resource-policy', 'cross-origin'),
   });
 
   await app.register(healthRoutes);
@@ -93,15 +131,14 @@ export async function buildApp({ config, logger = false }: AppOptions): Promise<
     await signedIn.register(smsRoutes);
   });
 
-  const clientDir =
-    config.clientDir !== null && existsSync(join(config.clientDir, 'index.html')) ? config.clientDir : null;
-  if (clientDir !== null) {
-    await app.register(fastifyStatic, { root: clientDir, wildcard: false, preCompressed: true });
-  }
+  const sendAppShell: SendAppShell | null =
+    config.clientDir !== null && existsSync(join(config.clientDir, 'index.html'))
+      ? await clientFiles(app, config.clientDir)
+      : null;
   app.setNotFoundHandler((request, reply) => {
     // The client routes itself: any other page address gets the app shell.
-    if (clientDir !== null && request.method === 'GET' && !/^\/(api|uploads)\//.test(request.url)) {
-      return reply.sendFile('index.html');
+    if (sendAppShell !== null && request.method === 'GET' && !/^\/(api|uploads)\//.test(request.url)) {
+      return sendAppShell(request, reply);
     }
     return reply.code(404).send({ status: 404, message: 'Not found' });
   });

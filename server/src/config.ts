@@ -3,6 +3,21 @@ import { resolve } from 'node:path';
 /** The questionnaire served when no other file is configured. */
 export const seedQuestionnaireFile = resolve(import.meta.dirname, '../seed/questionnaire.json');
 
+const day = 24 * 60 * 60 * 1000;
+
+/** A setting the server cannot start with; the message names it. */
+export class ConfigError extends Error {}
+
+/** Hosts the served client may reach besides its own origin, for its Content-Security-Policy. */
+export interface ClientHosts {
+  /** Survey servers and photo hosts the client talks to (fetch and images). */
+  origins: string[];
+  /** Map tile hosts (images only); a leading "*." stands for the template's subdomain. */
+  tiles: string[];
+  /** Whether the client was built with a Google Maps key, so Google's map hosts are allowed. */
+  googleMaps: boolean;
+}
+
 /** Settings of the development server, read once from the environment with working defaults. */
 export interface ServerConfig {
   port: number;
@@ -14,19 +29,77 @@ export interface ServerConfig {
   publicUrl: string;
   /** JSON file of question pages served by the questionnaire endpoint. */
   questionnaireFile: string;
+  /** A token not used for this long stops working. */
+  tokenIdleMs: number;
+  /** A token stops working this long after the sign-in that issued it, however often it is used. */
+  tokenMaxAgeMs: number;
+  clientHosts: ClientHosts;
+}
+
+// OpenStreetMap's tiles, with and without the subdomain some templates put first.
+const defaultTileHosts = ['https://tile.openstreetmap.org', 'https://*.tile.openstreetmap.org'];
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || value <= 0)
+    throw new ConfigError(`${name} must be a positive number, got "${text}"`);
+  return value;
+}
+
+/** The scheme, host and port of an address, as a Content-Security-Policy names it. */
+function originOf(address: string, setting: string): string {
+  try {
+    const url = new URL(address);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+  } catch {
+    // reported below
+  }
+  throw new ConfigError(`${setting} must hold http(s) addresses, got "${address}"`);
+}
+
+/** The host of a tile template such as https://{s}.tile.example.org/{z}/{x}/{y}.png, placeholders as "*". */
+function tileHost(template: string): string {
+  const match = /^(https?:\/\/)\{[a-z]+\}\.(.+?)(\/.*)?$/i.exec(template);
+  if (!match) return originOf(template, 'VITE_MAP_TILE_URL');
+  const rest = originOf(`${match[1]}${match[2]}`, 'VITE_MAP_TILE_URL');
+  return rest.replace('://', '://*.');
+}
+
+function clientHosts(env: NodeJS.ProcessEnv, publicUrl: string): ClientHosts {
+  const listed = (env.ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '')
+    .map((origin) => originOf(origin, 'ALLOWED_ORIGINS'));
+  const serverBase = env.VITE_SERVER_BASE_URL
+    ? [originOf(env.VITE_SERVER_BASE_URL, 'VITE_SERVER_BASE_URL')]
+    : [];
+  return {
+    origins: [...new Set([originOf(publicUrl, 'PUBLIC_URL'), ...serverBase, ...listed])],
+    tiles: env.VITE_MAP_TILE_URL ? [tileHost(env.VITE_MAP_TILE_URL)] : defaultTileHosts,
+    googleMaps: Boolean(env.VITE_GOOGLE_MAPS_API_KEY),
+  };
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+    throw new ConfigError(`PORT must be a port number, got "${env.PORT}"`);
   const host = env.HOST ?? '127.0.0.1';
+  const publicUrl = (env.PUBLIC_URL ?? `http://${host}:${port}`).replace(/\/+$/, '');
+  const tokenIdleMs = positiveNumber(env, 'TOKEN_IDLE_DAYS', 30) * day;
+  const tokenMaxAgeMs = positiveNumber(env, 'TOKEN_MAX_DAYS', 180) * day;
   return {
     port,
     host,
     dataDir: resolve(env.DATA_DIR ?? 'data'),
     clientDir: resolve(env.CLIENT_DIR ?? 'dist'),
-    publicUrl: (env.PUBLIC_URL ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    publicUrl,
     questionnaireFile: env.QUESTIONNAIRE_FILE ? resolve(env.QUESTIONNAIRE_FILE) : seedQuestionnaireFile,
+    tokenIdleMs,
+    tokenMaxAgeMs,
+    clientHosts: clientHosts(env, publicUrl),
   };
 }

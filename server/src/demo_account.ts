@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { addAccount } from './new_account';
+import { AccountError, addAccount, passwordProblem } from './new_account';
 import { generatePassword, hashPassword, verifyPassword } from './passwords';
 import { changePassword, findUserByEmail } from './store/accounts';
 
@@ -8,7 +8,9 @@ export const defaultDemoEmail = 'surveyor@example.org';
 /**
  * Makes sure the demo surveyor (role "1") exists. Its password is `DEMO_PASSWORD`, or generated when the
  * account is first created and then printed this once; only its hash is kept. Setting `DEMO_PASSWORD`
- * later resets the password of an existing demo account to it.
+ * later resets the password of an existing demo account to it. Every start says how to do that, so a
+ * lost password is never a dead end; no start prints a password it did not just generate.
+ * Throws an `AccountError` for a `DEMO_PASSWORD` too short to be taken.
  */
 export async function ensureDemoSurveyor(
   db: Db,
@@ -17,25 +19,26 @@ export async function ensureDemoSurveyor(
 ): Promise<void> {
   const email = env.DEMO_EMAIL || defaultDemoEmail;
   const chosen = env.DEMO_PASSWORD || null;
+  const problem = chosen === null ? null : passwordProblem(chosen);
+  if (problem) throw new AccountError(`DEMO_PASSWORD is not usable: ${problem}`);
   const existing = findUserByEmail(db, email);
   if (existing) {
     if (chosen !== null && !(await verifyPassword(chosen, existing.passwordHash))) {
       changePassword(db, existing.account.id, await hashPassword(chosen));
       print(`Demo surveyor ${email}: password reset to DEMO_PASSWORD`);
     }
-    return;
-  }
-  const password = chosen ?? generatePassword();
-  await addAccount(db, { email, name: 'Demo Surveyor', role: '1', password });
-  if (chosen !== null) {
+  } else if (chosen !== null) {
+    await addAccount(db, { email, name: 'Demo Surveyor', role: '1', password: chosen });
     print(`Demo surveyor created: ${email} (password from DEMO_PASSWORD)`);
-    return;
+  } else {
+    const password = generatePassword();
+    await addAccount(db, { email, name: 'Demo Surveyor', role: '1', password });
+    const rule = '='.repeat(64);
+    print(rule);
+    print('DEMO SURVEYOR ACCOUNT CREATED (this password is shown only this once)');
+    print(`  e-mail:   ${email}`);
+    print(`  password: ${password}`);
+    print(rule);
   }
-  const rule = '='.repeat(64);
-  print(rule);
-  print('DEMO SURVEYOR ACCOUNT CREATED (this password is shown only this once)');
-  print(`  e-mail:   ${email}`);
-  print(`  password: ${password}`);
-  print('Set DEMO_PASSWORD to choose the password yourself.');
-  print(rule);
+  print(`Demo surveyor ${email}: start with DEMO_PASSWORD=... to set a new demo password`);
 }

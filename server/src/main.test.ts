@@ -63,7 +63,7 @@ describe('the server command', () => {
     const added = launch(
       ['add-user', '--email', 'head@example.org', '--name', 'Head', '--role', '1'],
       {},
-      'pw\n',
+      'head password\n',
     );
     expect(await added.exited).toBe(0);
 
@@ -82,6 +82,26 @@ describe('the server command', () => {
         })
       ).json();
     expect(await login('surveyor@example.org', password!)).toMatchObject({ status: 200 });
-    expect(await login('head@example.org', 'pw')).toMatchObject({ status: 200 });
+    expect(await login('head@example.org', 'head password')).toMatchObject({ status: 200 });
+  });
+
+  it('says at a later start how to set a new demo password, and prints no password', async () => {
+    const server = launch([], {});
+    await waitFor(() => server.output().stdout, /listening on/);
+    const { stdout } = server.output();
+    expect(stdout).toContain(
+      'Demo surveyor surveyor@example.org: start with DEMO_PASSWORD=... to set a new demo password',
+    );
+    expect(stdout).not.toContain('password:');
+  });
+
+  it.each([
+    [{ DEMO_PASSWORD: 'short' }, 'DEMO_PASSWORD is not usable: the password must hold 8'],
+    [{ TOKEN_IDLE_DAYS: 'thirty' }, 'TOKEN_IDLE_DAYS must be a positive number, got "thirty"'],
+    [{ ALLOWED_ORIGINS: 'ftp://files.example.org' }, 'ALLOWED_ORIGINS must hold http(s) addresses'],
+  ])('refuses to start with %o, saying why', async (env, message) => {
+    const { exited, output } = launch([], env);
+    expect(await exited).toBe(1);
+    expect(output().stderr).toContain(`Cannot start the survey server. ${message}`);
   });
 });

@@ -1,21 +1,30 @@
+import type { FastifyInstance } from 'fastify';
 import { addUserCommand, addUserUsage } from './add_user_command';
 import { buildApp } from './app';
-import { readConfig } from './config';
+import { ConfigError, readConfig } from './config';
 import { ensureDemoSurveyor } from './demo_account';
+import { AccountError } from './new_account';
 import { QuestionnaireError } from './questionnaire';
 
-async function serve(): Promise<void> {
+async function prepare(): Promise<{ app: FastifyInstance; port: number; host: string }> {
   const config = readConfig();
-  let app;
+  const app = await buildApp({ config, logger: process.env.LOG_REQUESTS === '1' });
+  await ensureDemoSurveyor(app.db, process.env, (line) => console.log(line));
+  return { app, port: config.port, host: config.host };
+}
+
+async function serve(): Promise<void> {
+  let prepared;
   try {
-    app = await buildApp({ config, logger: process.env.LOG_REQUESTS === '1' });
+    prepared = await prepare();
   } catch (error) {
-    if (!(error instanceof QuestionnaireError)) throw error;
-    console.error(`Cannot start the survey server. ${error.message}`);
+    const known = [QuestionnaireError, ConfigError, AccountError].some((kind) => error instanceof kind);
+    if (!known) throw error;
+    console.error(`Cannot start the survey server. ${(error as Error).message}`);
     process.exit(1);
   }
-  await ensureDemoSurveyor(app.db, process.env, (line) => console.log(line));
-  const address = await app.listen({ port: config.port, host: config.host });
+  const { app, port, host } = prepared;
+  const address = await app.listen({ port, host });
   console.log(`Survey server listening on ${address}`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

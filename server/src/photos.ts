@@ -1,28 +1,39 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Largest photo accepted; a phone's JPEG at the client's quality settings is far smaller. */
 export const maxPhotoBytes = 10 * 1024 * 1024;
 
-/** Stored photos, served back under `/uploads/`. File names are generated here, never taken from a request. */
+/**
+ * Stored photos, served back under `/uploads/`. File names are generated here, never taken from a
+ * request. A photo being received is written under `incoming/` first and moved into place only once
+ * it has been checked, so a refused or broken upload never appears under `/uploads/`.
+ */
 export class PhotoStore {
   readonly dir: string;
+  private readonly incomingDir: string;
 
   constructor(dataDir: string) {
     this.dir = join(dataDir, 'uploads');
-    mkdirSync(this.dir, { recursive: true });
+    this.incomingDir = join(dataDir, 'incoming');
+    mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    // A folder made before photos were kept private may still be open to everyone.
+    chmodSync(this.dir, 0o700);
+    // Whatever is left there was cut off by a stop of the server.
+    rmSync(this.incomingDir, { recursive: true, force: true });
+    mkdirSync(this.incomingDir, { mode: 0o700 });
   }
 
-  private save(jpeg: Buffer): string {
+  /** A new path to receive a photo at; the file is the caller's to create with `wx` and to remove. */
+  incomingPath(): string {
+    return join(this.incomingDir, `${randomBytes(16).toString('hex')}.part`);
+  }
+
+  /** Moves a received photo into place under a new name and records it; a failed record leaves no file. */
+  adopt<T>(incoming: string, record: (name: string) => T): T {
     const name = `${randomBytes(16).toString('hex')}.jpg`;
-    writeFileSync(join(this.dir, name), jpeg, { flag: 'wx' });
-    return name;
-  }
-
-  /** Saves the photo and records it with `record`; a failed record leaves no file behind. */
-  storeWith<T>(jpeg: Buffer, record: (name: string) => T): T {
-    const name = this.save(jpeg);
+    renameSync(incoming, join(this.dir, name));
     try {
       return record(name);
     } catch (error) {

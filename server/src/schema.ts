@@ -79,4 +79,19 @@ export const migrations: readonly string[] = [
     created_at TEXT NOT NULL DEFAULT (datetime('now'))
   );
   `,
+  `
+  -- Times in milliseconds since 1970 by the server's own clock, which the limits compare against.
+  ALTER TABLE tokens ADD COLUMN issued_ms INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE tokens ADD COLUMN used_ms INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET issued_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+  UPDATE tokens SET used_ms = issued_ms;
+  CREATE INDEX tokens_by_use ON tokens (used_ms);
+
+  ALTER TABLE sms_outbox ADD COLUMN sent_ms INTEGER NOT NULL DEFAULT 0;
+  UPDATE sms_outbox SET sent_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+  CREATE INDEX sms_by_user ON sms_outbox (user_id, sent_ms);
+
+  -- Photos stored before sizes were recorded count as empty towards a user's total.
+  ALTER TABLE attachments ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { userForToken, type Account } from '../store/accounts';
+import { findUserById, type Account } from '../store/accounts';
+import { userIdForToken } from '../store/tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -14,17 +15,21 @@ declare module 'fastify' {
 const maxTokenLength = 512;
 
 /**
- * Lets a request through only with a token that names a user. Any other request is answered with
- * HTTP 200 and {"status": 401}: that body, not the HTTP status, is what makes the client sign out.
- * The header holds the token exactly as issued, without a scheme word.
+ * Lets a request through only with a live token that names a user. Any other request (an expired
+ * token too) is answered with HTTP 200 and {"status": 401}: that body, not the HTTP status, is what
+ * makes the client sign out. The header holds the token exactly as issued, without a scheme word.
  */
 export async function requireSignedIn(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply | void> {
+  const { db, tokenLifetime } = request.server;
   const token = request.headers.authorization;
-  const account =
-    token && token.length <= maxTokenLength ? userForToken(request.server.db, token) : undefined;
+  const userId =
+    token && token.length <= maxTokenLength
+      ? userIdForToken(db, token, tokenLifetime, Date.now())
+      : undefined;
+  const account = userId === undefined ? undefined : findUserById(db, userId);
   if (!token || !account) return reply.code(200).send({ status: 401 });
   request.account = account;
   request.token = token;

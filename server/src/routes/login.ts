@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { verifyAgainstNobody, verifyPassword } from '../passwords';
-import { findUserByEmail, issueToken } from '../store/accounts';
+import { signInLimit } from '../plugins/sign_in_limit';
+import { findUserByEmail } from '../store/accounts';
+import { issueToken } from '../store/tokens';
 
 const body = {
   type: 'object',
@@ -12,18 +14,28 @@ const body = {
 } as const;
 
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
+  const limit = await signInLimit(app, app.limits);
+
   // Wrong e-mail and wrong password get the same answer; the client tells the user "Invalid Credentails".
   app.post<{ Body: { email: string; password: string } }>(
     '/api/auth/login',
     { schema: { body } },
     async (request) => {
+      await limit.take(request);
       const { email, password } = request.body;
       const found = findUserByEmail(app.db, email);
-      const valid = found
-        ? await verifyPassword(password, found.passwordHash)
-        : await verifyAgainstNobody(password);
+      let valid: boolean;
+      try {
+        valid = await app.hashing.run(() =>
+          found ? verifyPassword(password, found.passwordHash) : verifyAgainstNobody(password),
+        );
+      } catch (error) {
+        await limit.giveBack(request);
+        throw error;
+      }
       if (!found || !valid) return { status: 401 };
-      return { status: 200, token: issueToken(app.db, found.account.id) };
+      await limit.giveBack(request);
+      return { status: 200, token: issueToken(app.db, found.account.id, app.tokenLifetime, Date.now()) };
     },
   );
 }

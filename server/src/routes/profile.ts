@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../http_error';
+import { maxNameLength, maxPasswordLength, nameProblem, passwordProblem } from '../new_account';
 import { signedInAccount } from '../plugins/authentication';
 import { readPhotoUpload } from '../plugins/photo_upload';
 import { hashPassword } from '../passwords';
 import { photoUrl } from '../photos';
 import { changePassword, setImageFile, setName, type Account } from '../store/accounts';
+import { issueToken } from '../store/tokens';
 
 const updateBody = {
   type: 'object',
   required: ['name'],
   properties: {
-    name: { type: 'string', minLength: 1, maxLength: 100 },
-    password: { type: 'string', minLength: 1, maxLength: 1024 },
+    name: { type: 'string', maxLength: maxNameLength },
+    password: { type: 'string', maxLength: maxPasswordLength },
   },
 } as const;
 
@@ -41,10 +44,15 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const account = signedInAccount(request);
       const { name, password } = request.body;
-      const passwordHash = password === undefined ? null : await hashPassword(password);
+      const problem = nameProblem(name) ?? (password === undefined ? null : passwordProblem(password));
+      if (problem) throw new HttpError(400, `Cannot change the profile: ${problem}`);
+      const passwordHash =
+        password === undefined ? null : await app.hashing.run(() => hashPassword(password));
       const token = app.db.transaction(() => {
         setName(app.db, account.id, name);
-        return passwordHash === null ? request.token : changePassword(app.db, account.id, passwordHash);
+        if (passwordHash === null) return request.token;
+        changePassword(app.db, account.id, passwordHash);
+        return issueToken(app.db, account.id, app.tokenLifetime, Date.now());
       })();
       return { status: 200, data: { token } };
     },
@@ -52,8 +60,10 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/auth/update_profile_image', async (request) => {
     const account = signedInAccount(request);
-    const { photo } = await readPhotoUpload(request, []);
-    const previous = app.photos.storeWith(photo, (fileName) => setImageFile(app.db, account.id, fileName));
+    const previous = await readPhotoUpload(request, [], {
+      accept: (photo) =>
+        app.photos.adopt(photo.path, (fileName) => setImageFile(app.db, account.id, fileName)),
+    });
     if (previous) app.photos.remove(previous);
     return { status: 200 };
   });

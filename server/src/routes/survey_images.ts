@@ -3,7 +3,8 @@ import { caseNumberText, surveyByCaseNumber } from '../case_lookup';
 import { HttpError, notFound } from '../http_error';
 import { signedInAccount } from '../plugins/authentication';
 import { readPhotoUpload } from '../plugins/photo_upload';
-import { addAttachment, removeAttachment } from '../store/attachments';
+import { addAttachment, attachmentBytesOf, attachmentCount, removeAttachment } from '../store/attachments';
+import type { Survey } from '../store/surveys';
 
 const maxTitleLength = 200;
 
@@ -14,18 +15,45 @@ const removeBody = {
 } as const;
 
 export async function surveyImageRoutes(app: FastifyInstance): Promise<void> {
+  const { photosPerCase, photoBytesPerUser } = app.limits;
+
+  /** Refuses a photo the case or the user has no room for; `bytes` 0 asks before the file is read. */
+  function checkRoom(survey: Survey, userId: number, bytes: number): void {
+    if (attachmentCount(app.db, survey.id) >= photosPerCase) {
+      throw new HttpError(409, `The case already holds ${photosPerCase} photos`);
+    }
+    const used = attachmentBytesOf(app.db, userId);
+    if (used >= photoBytesPerUser || used + bytes > photoBytesPerUser) {
+      throw new HttpError(
+        413,
+        `The photos of this account would exceed ${photoBytesPerUser / (1024 * 1024)} MB`,
+      );
+    }
+  }
+
+  // The client sends the case number first, so an unknown or full case is refused before the file arrives.
   app.post('/api/survey/upload_image', async (request) => {
     const account = signedInAccount(request);
-    const { fields, photo } = await readPhotoUpload(request, ['caseno', 'title']);
-    const { caseno, title } = fields;
-    if (!caseno) throw new HttpError(400, 'The field "caseno" is missing');
-    if (!title || title.length > maxTitleLength) {
-      throw new HttpError(400, `The field "title" must hold 1 to ${maxTitleLength} characters`);
-    }
-    const survey = surveyByCaseNumber(app, account.id, caseno);
-    const attachment = app.photos.storeWith(photo, (fileName) =>
-      addAttachment(app.db, survey.id, title, fileName),
-    );
+    let survey: Survey | undefined;
+    const attachment = await readPhotoUpload(request, ['caseno', 'title'], {
+      onField: (name, value) => {
+        if (name !== 'caseno') return;
+        survey = surveyByCaseNumber(app, account.id, value);
+        checkRoom(survey, account.id, 0);
+      },
+      accept: (photo, { caseno, title }) => {
+        if (!caseno) throw new HttpError(400, 'The field "caseno" is missing');
+        if (!title || title.length > maxTitleLength) {
+          throw new HttpError(400, `The field "title" must hold 1 to ${maxTitleLength} characters`);
+        }
+        survey ??= surveyByCaseNumber(app, account.id, caseno);
+        checkRoom(survey, account.id, photo.bytes);
+        const target = survey;
+        return app.photos.adopt(photo.path, (fileName) =>
+          addAttachment(app.db, target.id, { title, fileName, bytes: photo.bytes }),
+        );
+      },
+    });
     return { status: 200, attachment_id: String(attachment.id) };
   });
 

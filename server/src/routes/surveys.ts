@@ -9,9 +9,13 @@ import {
   insertSurvey,
   listSurveys,
   setDispatch,
+  surveyCount,
   updateSurvey,
+  type PaymentFields,
+  type SchoolFields,
   type Survey,
 } from '../store/surveys';
+import { checkCoordinatesText, checkPlainJsonNumber, readPlainNumber } from '../wire/numbers';
 import { groupIntoPages } from '../wire/pages';
 import {
   maxTextLength,
@@ -30,6 +34,9 @@ import {
 
 /** More questions than any questionnaire has; keeps one request from filling the database. */
 const maxQuestions = 2000;
+
+/** Users of this role may submit one survey, ever; the client checks it too before a survey starts. */
+const oneSurveyRole = '2';
 
 const submitBody = {
   type: 'object',
@@ -89,11 +96,10 @@ interface UpdateBody {
   total_score: number;
 }
 
-/** The total as the submission writes it: the text of a number such as "12.0". */
-function readTotalScore(text: string): number {
-  const value = text.trim() === '' ? Number.NaN : Number(text);
-  if (!Number.isFinite(value)) throw new HttpError(400, `"total_score" "${text}" is not a number`);
-  return value;
+/** The school position and the amounts are numbers in text; only plain decimals are taken. */
+function checkNumbers(school: SchoolFields, payment: PaymentFields): void {
+  checkCoordinatesText(school.coordinates, 'coordinates');
+  for (const key of ['total', 'paid', 'remaining'] as const) readPlainNumber(payment[key], key);
 }
 
 /**
@@ -128,17 +134,19 @@ export async function surveyRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: SubmitBody }>('/api/survey/submit', { schema: { body: submitBody } }, async (request) => {
     const account = signedInAccount(request);
     const { body } = request;
-    const totalScore = readTotalScore(body.total_score);
+    const totalScore = readPlainNumber(body.total_score, 'total_score');
+    const school = schoolFields(body.school);
+    const payment = paymentFields(body.payment);
+    checkNumbers(school, payment);
     const questions = body.questions.map((question) => normalizeQuestion(question));
     // Reopening for update finds each question by page and order, so refuse what could not be reopened.
     const pages = groupIntoPages(questions);
     if (typeof pages === 'string') throw new HttpError(400, `The questions do not form pages: ${pages}`);
-    const survey = insertSurvey(app.db, account.id, {
-      questions,
-      school: schoolFields(body.school),
-      payment: paymentFields(body.payment),
-      totalScore,
-    });
+    // Answered with HTTP 200 so that the client reads it as a survey not accepted (and does not offer a retry).
+    if (account.role === oneSurveyRole && surveyCount(app.db, account.id) > 0) {
+      return { status: 403, message: `A role "${oneSurveyRole}" user may submit only one survey` };
+    }
+    const survey = insertSurvey(app.db, account.id, { questions, school, payment, totalScore });
     return { '0': [{ details: { status: 'added' } }], case_no: survey.caseNo };
   });
 
@@ -155,11 +163,15 @@ export async function surveyRoutes(app: FastifyInstance): Promise<void> {
     const account = signedInAccount(request);
     const { body } = request;
     const survey = surveyById(app, account.id, body.caseno);
+    const totalScore = checkPlainJsonNumber(body.total_score, 'total_score');
+    const school = schoolFields(body.school);
+    const payment = paymentFields(body.payment);
+    checkNumbers(school, payment);
     const stranger = updateSurvey(app.db, survey.id, {
       answers: body.questions,
-      school: schoolFields(body.school),
-      payment: paymentFields(body.payment),
-      totalScore: body.total_score,
+      school,
+      payment,
+      totalScore,
     });
     if (stranger !== null) throw new HttpError(400, `The answer ${stranger} does not belong to this survey`);
     return { status: 200, msg: 'survey updated' };

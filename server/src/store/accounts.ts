@@ -1,5 +1,5 @@
 import type { Db } from '../database';
-import { generateToken, tokenDigest } from '../tokens';
+import { removeTokensOf } from './tokens';
 
 export interface Account {
   id: number;
@@ -74,31 +74,15 @@ export function findUserById(db: Db, id: number): Account | undefined {
   return row && toAccount(row);
 }
 
-export function issueToken(db: Db, userId: number): string {
-  const token = generateToken();
-  db.prepare('INSERT INTO tokens (token_hash, user_id) VALUES (?, ?)').run(tokenDigest(token), userId);
-  return token;
-}
-
-export function userForToken(db: Db, token: string): Account | undefined {
-  const row = db
-    .prepare<[string], UserRow>(
-      'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE token_hash = ?',
-    )
-    .get(tokenDigest(token));
-  return row && toAccount(row);
-}
-
 export function setName(db: Db, userId: number, name: string): void {
   db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, userId);
 }
 
-/** Stores a new password hash, signs every device out and returns the one token that still works. */
-export function changePassword(db: Db, userId: number, passwordHash: string): string {
-  return db.transaction(() => {
+/** Stores a new password hash and signs every device out. */
+export function changePassword(db: Db, userId: number, passwordHash: string): void {
+  db.transaction(() => {
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
-    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
-    return issueToken(db, userId);
+    removeTokensOf(db, userId);
   })();
 }
 

@@ -96,6 +96,10 @@ export function findSurvey(
   return row && toSurvey(row);
 }
 
+export function surveyCount(db: Db, userId: number): number {
+  return db.prepare<[number], number>('SELECT count(*) FROM surveys WHERE user_id = ?').pluck().get(userId)!;
+}
+
 /** The user's surveys, newest first. */
 export function listSurveys(db: Db, userId: number): Survey[] {
   return db

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../app';
-import { seedQuestionnaireFile, type ServerConfig } from '../config';
+import { readConfig, type ServerConfig } from '../config';
+import type { ServerLimits } from '../limits';
 import { addAccount, type NewAccount } from '../new_account';
 import { submission } from './fixtures';
 import type { Account } from '../store/accounts';
@@ -35,18 +36,23 @@ let users = 0;
  * port of 127.0.0.1, for clients that speak real HTTP.
  */
 export async function startTestServer(
-  options: { listen?: boolean; questionnaireFile?: string; clientDir?: string } = {},
+  options: {
+    listen?: boolean;
+    questionnaireFile?: string;
+    clientDir?: string;
+    /** Settings as the environment gives them, such as TOKEN_IDLE_DAYS. */
+    env?: NodeJS.ProcessEnv;
+    limits?: Partial<ServerLimits>;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'survey-server-test-'));
   const config: ServerConfig = {
-    port: 0,
-    host: '127.0.0.1',
+    ...readConfig({ PORT: '0', PUBLIC_URL: 'http://127.0.0.1', ...options.env }),
     dataDir,
     clientDir: options.clientDir ?? null,
-    publicUrl: 'http://127.0.0.1',
-    questionnaireFile: options.questionnaireFile ?? seedQuestionnaireFile,
+    ...(options.questionnaireFile !== undefined && { questionnaireFile: options.questionnaireFile }),
   };
-  const app = await buildApp({ config }).catch((error: unknown) => {
+  const app = await buildApp({ config, limits: options.limits }).catch((error: unknown) => {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   });
