@@ -88,7 +88,13 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: { executablePath: findChromium() } }),
+            provider: playwright({
+              launchOptions: {
+                executablePath: findChromium(),
+                // Exact heap figures and a callable gc(), for the tests that bound memory use.
+                args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
+              },
+            }),
             instances: [{ browser: 'chromium' }],
             screenshotFailures: false,
           },
