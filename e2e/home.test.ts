@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { openFromDrawer, signIn, signInToDashboard, snapshot } from './support/journeys';
 
 test('a wrong password shows "Invalid Credentails" and stays on the sign-in screen', async ({ page }) => {
   await signIn(page, 'not the password');
   await expect(page.getByText('Invalid Credentails')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+  await expectAccessible(page, 'the sign-in screen with its toast');
   await snapshot(page, 'login-phone-light');
 });
 
@@ -18,6 +20,7 @@ test('the demo surveyor reaches the dashboard with its four tiles', async ({ pag
   expect(boxes[0]!.y).toBe(boxes[1]!.y);
   expect(boxes[2]!.y).toBeGreaterThan(boxes[0]!.y);
   expect(boxes[0]!.width).toBeCloseTo(boxes[0]!.height, 0);
+  await expectAccessible(page, 'the dashboard');
   await snapshot(page, 'home-phone-light');
 });
 
@@ -53,11 +56,16 @@ test('choosing "Dark" switches the whole app and survives a reload', async ({ pa
   await expect(page.getByText('System Default')).toBeVisible();
   await page.getByText('App Theme').click();
   await expect(page.getByText('Chose Theme')).toBeVisible();
+  await expectAccessible(page, 'the theme dialog');
   await page.getByRole('radio', { name: 'Dark' }).click();
   await expect(page.getByText('Chose Theme')).toBeHidden();
   await expect(page.getByRole('button', { name: /App Theme/ })).toContainText('Dark');
   const bar = page.getByRole('banner');
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 180, 166)');
+  // The browser's own bars and controls follow, though the device asks for light.
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FFB4A6');
+  await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'dark');
+  await expectAccessible(page, 'the settings screen, dark');
   await snapshot(page, 'setting-phone-dark');
 
   await page.reload();
@@ -70,6 +78,7 @@ test('choosing "Dark" switches the whole app and survives a reload', async ({ pa
 test('signing out from the drawer returns to the sign-in screen', async ({ page }) => {
   await signInToDashboard(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expectAccessible(page, 'the drawer');
   await snapshot(page, 'drawer-phone-light');
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByLabel('Email')).toBeVisible();
@@ -97,10 +106,13 @@ test.describe('on a tablet', () => {
   test('the dashboard and the sign-in screen fit the larger screen', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByLabel('Email')).toBeVisible();
+    await expectAccessible(page, 'the sign-in screen on a tablet');
     await snapshot(page, 'login-tablet-light');
     await signInToDashboard(page);
+    await expectAccessible(page, 'the dashboard on a tablet');
     await snapshot(page, 'home-tablet-light');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expectAccessible(page, 'the drawer on a tablet');
     await snapshot(page, 'drawer-tablet-light');
   });
 });

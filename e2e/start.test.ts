@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 
 test('the splash shows, then the sign-in route one second later', async ({ page }) => {
   const opened = Date.now();
@@ -15,9 +16,39 @@ test('the splash shows, then the sign-in route one second later', async ({ page 
   await expect(page).toHaveTitle('Zaded Avad Valdaria');
 });
 
-test('an address that names no route shows "Unknown route"', async ({ page }) => {
+test('an address that names no route shows "Unknown route"; "Back to start" leads through the splash to sign-in', async ({
+  page,
+}) => {
   await page.goto('/no/such/place');
   await expect(page.getByText('Unknown route')).toBeVisible();
+  await expectAccessible(page, 'the unknown route');
+  await page.getByRole('button', { name: 'Back to start' }).click();
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.getByText('KAVEL-DORN')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 5000 });
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+});
+
+test('the page draws the splash before its script has loaded, and the app takes its place', async ({
+  page,
+}) => {
+  let releaseScript = () => {};
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  await page.route('**/static/index-*.js', async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText('KAVEL-DORN')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Kavel-Dorn symbol' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  expect(await page.evaluate(() => document.getElementById('boot-splash') !== null)).toBe(true);
+
+  releaseScript();
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect(page.getByText('KAVEL-DORN')).toHaveCount(1);
+  await expect(page).toHaveURL(/\/login$/, { timeout: 5000 });
 });
 
 test('the bundled typeface and the symbol load from the app itself', async ({ page }) => {

@@ -1,14 +1,18 @@
 import type { Screen } from '../../../platform/ports/screen';
 
-// A tablet or desktop held wider than tall gets a centred body no wider than this share of its
-// height: the dashboard's two columns of square tiles then fit below its greeting and picture.
-const WIDE_BODY_WIDTH_PER_HEIGHT = 0.65;
+// The widest the body gets on a wide screen: a column that still reads as one screen of the app.
+const WIDE_BODY_MAX_WIDTH = 900;
 
 /**
- * The width of the home layout's body, in px: the screen's width, except on wide tablets and
- * desktops. The body's screens take their sizes in percent of the width from it.
+ * A tablet or desktop held wider than tall. There the home layout's body is a centred column,
+ * exactly as tall as the window below the app bar, that scrolls within itself; so the dashboard
+ * can size its tiles to the height it has left.
  */
+export function isWideHome(screen: Screen): boolean {
+  return screen.isTablet && screen.width > screen.height;
+}
+
+/** The width of the home layout's body, in px; its screens take sizes in percent of the width from it. */
 export function homeBodyWidth(screen: Screen): number {
-  const wide = screen.isTablet && screen.width > screen.height;
-  return wide ? Math.min(screen.width, screen.height * WIDE_BODY_WIDTH_PER_HEIGHT) : screen.width;
+  return isWideHome(screen) ? Math.min(screen.width, WIDE_BODY_MAX_WIDTH) : screen.width;
 }

@@ -16,7 +16,7 @@ import { OfflineMark } from '../common/offline_mark';
 import { HomePage } from '../pages/home/home_page';
 import { PendingScreen } from '../pages/pending_screen';
 import { SettingPage } from '../pages/setting/setting_page';
-import { homeBodyWidth } from './home_body';
+import { homeBodyWidth, isWideHome } from './home_body';
 
 const pending = (name: string) => () => <PendingScreen name={name} />;
 
@@ -40,10 +40,17 @@ export function HomeLayout() {
   const screen = useScreen();
   useBackHandler(() => controller.onBackPressed());
   const Body = selected.page ? PAGES[selected.page] : null;
+  const wide = isWideHome(screen);
 
   return (
     <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      sx={{
+        minHeight: '100dvh',
+        ...(wide && { height: '100dvh' }),
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
     >
       <AppBar position="sticky">
         <Toolbar>
@@ -72,6 +79,7 @@ export function HomeLayout() {
           width: '100%',
           maxWidth: homeBodyWidth(screen),
           mx: 'auto',
+          ...(wide && { overflowY: 'auto' }),
         }}
       >
         {/* The app bar and drawer stay while a screen's code loads. */}

@@ -7,7 +7,7 @@ import { useScreen } from '../../../../platform/react/use_screen';
 import { HomeController } from '../../../controllers/home_controller';
 import type { DashboardTileItem } from '../../../models/dashboard_tile_item';
 import { NoBreak } from '../../common/no_break';
-import { homeBodyWidth } from '../../layouts/home_body';
+import { homeBodyWidth, isWideHome } from '../../layouts/home_body';
 import { AppTextStyle } from '../../theme/app_text_style';
 
 const _DashboardTile = function DashboardTile({ tile }: { tile: DashboardTileItem }) {
@@ -32,6 +32,7 @@ const _DashboardTile = function DashboardTile({ tile }: { tile: DashboardTileIte
           alt=""
           sx={{
             width: (bodyWidth * (screen.isTablet ? 30 : 25)) / 100,
+            maxWidth: '100%',
             minHeight: 0,
             flex: '0 1 auto',
             objectFit: 'contain',
@@ -51,6 +52,7 @@ export function HomePage() {
   const controller = useController(HomeController);
   const tablet = screen.isTablet;
   const bodyWidth = homeBodyWidth(screen);
+  const wide = isWideHome(screen);
   return (
     <Box
       sx={{
@@ -77,20 +79,21 @@ export function HomePage() {
         sx={{ height: screen.heightPercent(25), flexShrink: 0, objectFit: 'contain' }}
       />
       <Box sx={{ height: screen.heightPercent(2), flexShrink: 0 }} />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(2, 1fr)',
-          gap: '4px',
-          alignContent: 'start',
-        }}
-      >
-        {controller.tiles.map((tile) => (
-          <_DashboardTile key={tile.title} tile={tile} />
-        ))}
+      {/* On a wide screen the grid is as wide as the height left allows, so both rows fit. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', ...(wide && { containerType: 'size' }) }}>
+        <Box
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(2, 1fr)',
+            gap: '4px',
+            alignContent: 'start',
+            ...(wide && { width: 'min(100cqw, 100cqh)', mx: 'auto' }),
+          }}
+        >
+          {controller.tiles.map((tile) => (
+            <_DashboardTile key={tile.title} tile={tile} />
+          ))}
+        </Box>
       </Box>
     </Box>
   );
