@@ -39,7 +39,12 @@ imagePickerContract('WebImagePicker', answeredPicker);
 
 type Paint = (context: OffscreenCanvasRenderingContext2D, width: number, height: number) => void;
 
-async function picture(width: number, height: number, type: string, paint: Paint): Promise<Uint8Array> {
+async function picture(
+  width: number,
+  height: number,
+  type: string,
+  paint: Paint,
+): Promise<Uint8Array<ArrayBuffer>> {
   const canvas = new OffscreenCanvas(width, height);
   paint(canvas.getContext('2d')!, width, height);
   return new Uint8Array(await (await canvas.convertToBlob({ type, quality: 0.95 })).arrayBuffer());
@@ -53,7 +58,7 @@ const redLeftBlueRight: Paint = (context, width, height) => {
 };
 
 /** `jpeg` with an EXIF block saying how the camera was held (1: upright, 3: upside down, 6 and 8: on its side). */
-function withOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
+function withOrientation(jpeg: Uint8Array, orientation: number): Uint8Array<ArrayBuffer> {
   const exif = [
     ...[0xff, 0xe1, 0x00, 0x22], // APP1, 34 bytes
     ...[0x45, 0x78, 0x69, 0x66, 0x00, 0x00], // "Exif"
