@@ -109,9 +109,12 @@ async function receiveFile(part: MultipartFile, path: string): Promise<ReceivedP
   if (part.fieldname !== 'image') throw new HttpError(400, `Unexpected file part "${part.fieldname}"`);
   if (part.mimetype !== 'image/jpeg') throw new HttpError(415, 'The image must be sent as image/jpeg');
   const check = new JpegCheck();
+  const file = createWriteStream(path, { flags: 'wx', mode: 0o600 });
   try {
-    await pipeline(part.file, check, createWriteStream(path, { flags: 'wx', mode: 0o600 }));
+    await pipeline(part.file, check, file);
   } catch (error) {
+    // The file may still be opening; only once it is closed can it be removed for good.
+    if (!file.closed) await new Promise<void>((resolve) => file.once('close', () => resolve()));
     // A failed write (a full disk) is the server's fault; any other failure is the form's.
     if (typeof (error as NodeJS.ErrnoException).syscall === 'string') throw error;
     throw asFormError(error);

@@ -47,10 +47,22 @@ describe('the profile', () => {
     });
   });
 
-  it.each([
+  it.each<[string, (caseNo: string) => unknown, number]>([
     [
       'a latitude that is no number',
       (caseNo: string) => ({ caseno: caseNo, last_location_y: 'north', last_location_x: '73.0' }),
+      400,
+    ],
+    ...['0x10', '1e1', ' 33.6', 'Infinity', '+33.6'].map(
+      (latitude): [string, (caseNo: string) => unknown, number] => [
+        `the latitude "${latitude}"`,
+        (caseNo: string) => ({ caseno: caseNo, last_location_y: latitude, last_location_x: '73.0' }),
+        400,
+      ],
+    ),
+    [
+      'a longitude of 1e308',
+      (caseNo: string) => ({ caseno: caseNo, last_location_y: '33.6', last_location_x: '1e308' }),
       400,
     ],
     [
@@ -103,6 +115,17 @@ describe('a profile update', () => {
     user = await server.signUp();
   });
 
+  it('takes a name in any script and a password of 8 characters', async () => {
+    const someone = await server.signUp();
+    const response = await server.post('/api/auth/update_profile', {
+      token: someone.token,
+      body: { name: 'Zoë Ağaoğlu', password: 'eight888' },
+    });
+    const { token } = response.json<{ data: { token: string } }>().data;
+    expect(await profile(token)).toMatchObject({ data: { name: 'Zoë Ağaoğlu' } });
+    expect(await login(someone.account.email, 'eight888')).toMatchObject({ status: 200 });
+  });
+
   it('of the name alone answers with the token in use, which keeps working', async () => {
     const response = await server.post('/api/auth/update_profile', {
       token: user.token,
@@ -133,11 +156,16 @@ describe('a profile update', () => {
     ['no name', { password: 'another secret' }],
     ['a numeric name', { name: 42 }],
     ['an empty password', { name: 'Someone', password: '' }],
+    ['a one-letter password', { name: 'Someone', password: 'x' }],
+    ['a password of 7 characters', { name: 'Someone', password: 'seven77' }],
+    ['a name of blanks', { name: '   ' }],
+    ['a name without a letter', { name: '12 - 34' }],
     ['a name of 101 characters', { name: 'n'.repeat(101) }],
   ])('with %s is refused and changes nothing', async (_label, body) => {
     const someone = await server.signUp({ name: 'Unchanged' });
     const response = await server.post('/api/auth/update_profile', { token: someone.token, body });
     expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ status: 400, message: expect.any(String) });
     expect(await profile(someone.token)).toMatchObject({ status: 200, data: { name: 'Unchanged' } });
     expect(await login(someone.account.email, someone.password)).toMatchObject({ status: 200 });
   });

@@ -1,4 +1,5 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { maxPhotoBytes } from '../photos';
@@ -21,6 +22,31 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const storedFiles = () => readdirSync(join(server.dataDir, 'uploads'));
+const incomingFiles = () => readdirSync(join(server.dataDir, 'incoming'));
+
+const boundary = 'form-boundary-7MA4YWxkTrZu0gW';
+
+/** A multipart body written out by hand, as a client with bugs (or an attacker) might send it. */
+function rawForm(parts: { name: string; value: string | Buffer; file?: boolean }[], end = true): Buffer {
+  const chunks = parts.map(({ name, value, file }) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${file ? '; filename="photo.jpg"\r\nContent-Type: image/jpeg' : ''}\r\n\r\n`,
+      ),
+      Buffer.from(value),
+      Buffer.from('\r\n'),
+    ]),
+  );
+  return Buffer.concat([...chunks, Buffer.from(end ? `--${boundary}--\r\n` : '')]);
+}
+
+const postRaw = (payload: Buffer, contentType = `multipart/form-data; boundary=${boundary}`) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/api/survey/upload_image',
+    headers: { authorization: owner.token, 'content-type': contentType },
+    payload,
+  });
 
 async function images(user = owner): Promise<Image[]> {
   const response = await server.post('/api/survey/survey_questions', {
@@ -115,6 +141,41 @@ describe('a bad photo upload', () => {
     expect(response.json()).toMatchObject({ status });
     expect(await images()).toEqual(before);
     expect(storedFiles()).toEqual(filesBefore);
+    expect(incomingFiles()).toEqual([]);
+  });
+
+  const fieldsThenFile = () => [
+    { name: 'caseno', value: caseNo },
+    { name: 'title', value: 'Playground' },
+    { name: 'image', value: jpeg, file: true },
+  ];
+
+  it.each([
+    ['without a boundary', () => postRaw(rawForm(fieldsThenFile()), 'multipart/form-data')],
+    ['cut off inside the file', () => postRaw(rawForm(fieldsThenFile()).subarray(0, 300))],
+    ['cut off before its closing boundary', () => postRaw(rawForm(fieldsThenFile(), false))],
+    ['that is no form at all', () => postRaw(Buffer.from('just some text\r\n'))],
+  ])('%s is answered 400 with the usual body and stores nothing', async (_label, send) => {
+    const before = storedFiles();
+    const response = await send();
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: 400, message: expect.any(String) });
+    expect(storedFiles()).toEqual(before);
+    expect(incomingFiles()).toEqual([]);
+  });
+
+  it('with the file before the case number is still refused for an unknown case', async () => {
+    const before = storedFiles();
+    const response = await postRaw(
+      rawForm([
+        { name: 'image', value: jpeg, file: true },
+        { name: 'caseno', value: '1999-0001' },
+        { name: 'title', value: 'Playground' },
+      ]),
+    );
+    expect(response.statusCode).toBe(404);
+    expect(storedFiles()).toEqual(before);
+    expect(incomingFiles()).toEqual([]);
   });
 
   it.each([
@@ -125,6 +186,83 @@ describe('a bad photo upload', () => {
     const response = await server.post('/api/survey/remove_image', { token: owner.token, body: body() });
     expect(response.statusCode).toBe(status);
     expect(await images()).toEqual(before);
+  });
+});
+
+describe('an upload to an unknown case', () => {
+  it('is refused as soon as the case number has arrived, before the file is read', async () => {
+    const listening = await startTestServer({ listen: true });
+    try {
+      const user = await listening.signUp();
+      const head = rawForm([
+        { name: 'caseno', value: '1999-0001' },
+        { name: 'title', value: 'Playground' },
+      ]);
+      const fileStart = Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      );
+      const socket = connect(Number(new URL(listening.baseUrl).port), '127.0.0.1');
+      socket.on('error', () => undefined);
+      const answer = new Promise<string>((resolve) =>
+        socket.once('data', (chunk: Buffer) => resolve(chunk.toString())),
+      );
+      // Declares ten megabytes, then sends the fields, the file's first bytes and nothing more.
+      socket.write(
+        `POST /api/survey/upload_image HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${user.token}\r\n` +
+          `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${10 * 1024 * 1024}\r\n\r\n`,
+      );
+      socket.write(
+        Buffer.concat([head.subarray(0, head.length - `--${boundary}--\r\n`.length), fileStart, jpeg]),
+      );
+      const text = await answer;
+      socket.destroy();
+      expect(text).toMatch(/^HTTP\/1\.1 404/);
+      expect(text).toContain('{"status":404,"message":"Case not found"}');
+      expect(readdirSync(join(listening.dataDir, 'incoming'))).toEqual([]);
+    } finally {
+      await listening.close();
+    }
+  });
+});
+
+describe('the photos of a user', () => {
+  it('are at most so many per case and so many bytes in all; a refused photo is not kept', async () => {
+    const capped = await startTestServer({
+      limits: { photosPerCase: 2, photoBytesPerUser: jpeg.length * 3 },
+    });
+    try {
+      const user = await capped.signUp();
+      const first = await capped.submitCase(user.token);
+      const second = await capped.submitCase(user.token);
+      const upload = (caseNumber: string) =>
+        capped.post('/api/survey/upload_image', {
+          token: user.token,
+          body: photoForm({ caseno: caseNumber, title: 'Corridor' }),
+        });
+      expect((await upload(first.caseNo)).statusCode).toBe(200);
+      expect((await upload(first.caseNo)).statusCode).toBe(200);
+      const full = await upload(first.caseNo);
+      expect(full.statusCode).toBe(409);
+      expect(full.json()).toEqual({ status: 409, message: 'The case already holds 2 photos' });
+      expect((await upload(second.caseNo)).statusCode).toBe(200);
+      const over = await upload(second.caseNo);
+      expect(over.statusCode).toBe(413);
+      expect(over.json()).toMatchObject({ status: 413 });
+      expect(readdirSync(join(capped.dataDir, 'uploads'))).toHaveLength(3);
+      expect(readdirSync(join(capped.dataDir, 'incoming'))).toEqual([]);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it("are kept readable by the server's user only", async () => {
+    await server.post('/api/survey/upload_image', {
+      token: owner.token,
+      body: photoForm({ caseno: caseNo, title: 'Staff room' }),
+    });
+    const [name] = storedFiles();
+    expect(statSync(join(server.dataDir, 'uploads')).mode & 0o777).toBe(0o700);
+    expect(statSync(join(server.dataDir, 'uploads', name!)).mode & 0o777).toBe(0o600);
   });
 });
 

@@ -229,12 +229,28 @@ describe('a bad submission', () => {
     return submission({ [key]: record });
   };
 
-  it.each([
+  it.each<[string, () => unknown, number]>([
     ['a numeric question id', withQuestion(0, { id: 12 }), 400],
     ['a question without "default_answer"', withQuestion(3, { default_answer: undefined }), 400],
     ['a numeric "selected_score"', withQuestion(3, { selected_score: 5 }), 400],
     ['a numeric "total_score"', () => submission({ total_score: 12 }), 400],
     ['a "total_score" that is no number', () => submission({ total_score: 'twelve' }), 400],
+    ...['0x10', '1e308', ' 12.0', '+5.0', 'Infinity', '12.', ''].map(
+      (total): [string, () => unknown, number] => [
+        `the "total_score" "${total}"`,
+        () => submission({ total_score: total }),
+        400,
+      ],
+    ),
+    ['a payment "total" of "1e3"', () => submission({ payment: { ...payment, total: '1e3' } }), 400],
+    ['a payment "paid" of "0x10"', () => submission({ payment: { ...payment, paid: '0x10' } }), 400],
+    ...['33.6844,73.0479', '0x10, 73.0479', '33.6844, 1e2', '91.5, 73.0', 'here'].map(
+      (coordinates): [string, () => unknown, number] => [
+        `the coordinates "${coordinates}"`,
+        () => submission({ school: { ...school, coordinates } }),
+        400,
+      ],
+    ),
     ['no questions', () => submission({ questions: [] }), 400],
     ['a school without "gps_address"', without('school', 'gps_address'), 400],
     ['a payment without "total"', without('payment', 'total'), 400],
@@ -254,6 +270,56 @@ describe('a bad submission', () => {
     const caseId = ((await surveyList(user))[0] as ListEntry).caseid;
     const body = (await surveyQuestions(user, caseId)).json<Record<string, Page>>();
     expect(body['1']![0]).toMatchObject({ selected_score: '0', answer: '' });
+  });
+});
+
+describe('numbers in a submission', () => {
+  it.each([
+    [
+      'a negative remaining amount and a fraction in the total',
+      { remaining: '-300' },
+      '7.5',
+      '33.6844, 73.0479',
+    ],
+    ['no coordinates yet', {}, '0.0', ''],
+    ['coordinates south and west', {}, '12.0', '-33.5, -70.25'],
+  ])('are taken in plain decimal form: %s', async (_label, amounts, total, coordinates) => {
+    const user = await server.signUp();
+    const response = await server.post('/api/survey/submit', {
+      token: user.token,
+      body: submission({
+        total_score: total,
+        payment: { ...payment, ...amounts },
+        school: { ...school, coordinates },
+      }),
+    });
+    expect(response.json()).toMatchObject({ '0': [{ details: { status: 'added' } }] });
+  });
+});
+
+describe('a role "2" user', () => {
+  it('submits one survey; a second is answered as not accepted and not stored', async () => {
+    const user = await server.signUp({ role: '2' });
+    expect(await submit(user)).toMatch(/^\d{4}-\d{4}$/);
+    const second = await server.post('/api/survey/submit', { token: user.token, body: submission() });
+    expect(second.statusCode).toBe(200);
+    expect(second.json()).toEqual({ status: 403, message: 'A role "2" user may submit only one survey' });
+    expect(await surveyList(user)).toHaveLength(4);
+  });
+
+  it('may still update the survey he submitted, and a role "1" user submits as many as he likes', async () => {
+    const once = await server.signUp({ role: '2' });
+    await submit(once);
+    const caseId = ((await surveyList(once))[0] as ListEntry).caseid;
+    const update = await server.post('/api/survey/update', {
+      token: once.token,
+      body: { caseno: Number(caseId), questions: [], school, payment, total_score: 2.5 },
+    });
+    expect(update.json()).toEqual({ status: 200, msg: 'survey updated' });
+
+    const many = await server.signUp({ role: '1' });
+    for (let survey = 0; survey < 3; survey += 1) await submit(many);
+    expect(await surveyList(many)).toHaveLength(6);
   });
 });
 
@@ -287,6 +353,9 @@ describe('bad update and dispatch requests', () => {
   it.each([
     ['update', 'the survey id as text', update(() => ({ caseno: caseId }))],
     ['update', 'the total as text', update(() => ({ total_score: '1.0' }))],
+    ['update', 'a total of 1e308', update(() => ({ total_score: 1e308 }))],
+    ['update', 'a paid amount of "0x10"', update(() => ({ payment: { ...payment, paid: '0x10' } }))],
+    ['update', 'the coordinates "1e1, 2"', update(() => ({ school: { ...school, coordinates: '1e1, 2' } }))],
     [
       'update',
       'a numeric answer',
