@@ -10,10 +10,13 @@ import { background } from './platform/background';
 import { navigation } from './platform/navigation/navigator';
 import { installBrowserHistory } from './platform/web/browser_history';
 import { FetchHttpClient } from './platform/web/fetch_http_client';
+import { WebFiles } from './platform/web/files';
+import { WebImagePicker } from './platform/web/image_picker';
 import { WebLocalStore } from './platform/web/local_store';
 import { ConsoleLog } from './platform/web/log';
 import { WindowScreen } from './platform/web/screen';
 import { WebSecureStore } from './platform/web/secure_store';
+import { WebShare } from './platform/web/share';
 import { MediaQueryBrightness } from './platform/web/system_brightness';
 
 const container = document.getElementById('root')!;
@@ -25,6 +28,9 @@ startUp({
     screen: new WindowScreen(),
     systemBrightness: new MediaQueryBrightness(),
     http: new FetchHttpClient(),
+    files: new WebFiles(),
+    imagePicker: new WebImagePicker(),
+    share: new WebShare(),
   }),
   openLocalStore: () => WebLocalStore.open(),
   openedAt: location.pathname,

@@ -7,6 +7,9 @@ import { FixedScreen } from '../platform/testing/screen';
 import { MemorySecureStore } from '../platform/testing/secure_store';
 import { FakeBrightness } from '../platform/testing/system_brightness';
 import { FakeHttpClient } from '../platform/testing/http_client';
+import { MemoryFiles } from '../platform/testing/files';
+import { FakeImagePicker } from '../platform/testing/image_picker';
+import { FakeShare } from '../platform/testing/share';
 import { AuthenticationController } from './controllers/authentication.controller';
 import { MainController } from './controllers/main_controller';
 import { NavigationController } from './controllers/navigation_controller';
@@ -21,6 +24,9 @@ const services = () => ({
   screen: new FixedScreen({ width: 390, height: 844 }),
   systemBrightness: new FakeBrightness(),
   http: new FakeHttpClient(),
+  files: new MemoryFiles(),
+  imagePicker: new FakeImagePicker(),
+  share: new FakeShare(),
 });
 
 describe('startUp', () => {

@@ -1,8 +1,11 @@
+import type { Files } from './ports/files';
 import type { HttpClient } from './ports/http_client';
+import type { ImagePicker } from './ports/image_picker';
 import type { LocalStore } from './ports/local_store';
 import type { Log } from './ports/log';
 import type { Screen } from './ports/screen';
 import type { SecureStore } from './ports/secure_store';
+import type { Share } from './ports/share';
 import type { SystemBrightness } from './ports/system_brightness';
 
 /** The platform services of the running device, wired once at start (tests wire fakes). */
@@ -14,6 +17,10 @@ export interface Platform {
   readonly screen: Screen;
   readonly systemBrightness: SystemBrightness;
   readonly http: HttpClient;
+  /** The documents folder. */
+  readonly files: Files;
+  readonly imagePicker: ImagePicker;
+  readonly share: Share;
 }
 
 let installed: Platform | null = null;

@@ -1,9 +1,12 @@
 import { installPlatform, type Platform } from '../platform';
+import { MemoryFiles } from './files';
 import { FakeHttpClient } from './http_client';
+import { FakeImagePicker } from './image_picker';
 import { MemoryLocalStore } from './local_store';
 import { MemoryLog } from './log';
 import { FixedScreen } from './screen';
 import { MemorySecureStore } from './secure_store';
+import { FakeShare } from './share';
 import { FakeBrightness } from './system_brightness';
 
 export interface FakePlatform extends Platform {
@@ -11,6 +14,9 @@ export interface FakePlatform extends Platform {
   readonly secureStore: MemorySecureStore;
   readonly screen: FixedScreen;
   readonly systemBrightness: FakeBrightness;
+  readonly files: MemoryFiles;
+  readonly imagePicker: FakeImagePicker;
+  readonly share: FakeShare;
   /** Every line any log writer wrote. */
   readonly log: MemoryLog;
 }
@@ -28,6 +34,9 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     screen: new FixedScreen({ width: 390, height: 844 }),
     systemBrightness: new FakeBrightness(),
     http: new FakeHttpClient(),
+    files: new MemoryFiles(),
+    imagePicker: new FakeImagePicker(),
+    share: new FakeShare(),
     createLog: () => log,
     ...overrides,
     log,
