@@ -1,17 +1,16 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Controller } from '../state/controller';
 
-/** Re-renders the component whenever the controller calls `update()` (or `update([id])`). */
+/**
+ * Re-renders the component whenever the controller calls `update()` (or `update([id])`). Returns
+ * the controller's count of those rebuilds; one asked between the render and the binding still
+ * re-renders, as the count then differs from the one rendered.
+ */
 export function useUpdates(controller: Controller, id: string | null = null): number {
-  const version = useRef(0);
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      controller.addUpdateListener(() => {
-        version.current++;
-        onChange();
-      }, id),
+    (onChange: () => void) => controller.addUpdateListener(onChange, id),
     [controller, id],
   );
-  const snapshot = useCallback(() => version.current, []);
+  const snapshot = useCallback(() => controller.updateCount(id), [controller, id]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -59,4 +59,16 @@ describe('Controller.update', () => {
     controller.update();
     expect([all.mock.calls.length, score.mock.calls.length, other.mock.calls.length]).toEqual([1, 2, 0]);
   });
+
+  it('counts the rebuilds that reach each id, so a view bound late can tell it missed one', () => {
+    const controller = new Counter();
+    controller.update(['totalScore']);
+    controller.update(['totalScore', 'other']);
+    controller.update();
+    expect([
+      controller.updateCount(),
+      controller.updateCount('totalScore'),
+      controller.updateCount('other'),
+    ]).toEqual([1, 3, 2]);
+  });
 });
