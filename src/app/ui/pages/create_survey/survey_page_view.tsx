@@ -7,11 +7,9 @@ import type { Observable } from '../../../../platform/state/observable';
 import { CreateSurveyController } from '../../../controllers/create_survey_controller';
 import type { SurveyQuestionModel } from '../../../data/models/survey_question_model';
 import { FirstPageInformationQuestions } from './first_page_information_questions';
+import { animatePageMove } from './page_move';
 import { PaymentPage } from './payment_page';
 import { QuestionCard } from './questions/question_card';
-
-// Embla's speed for moves asked through the page controller; 30 takes about 300 ms across a phone.
-const SCROLL_DURATION = 30;
 
 type SlideContent = 'first' | 'payment' | readonly Observable<SurveyQuestionModel>[];
 
@@ -60,7 +58,6 @@ export function SurveyPageView({ version }: { version: number }) {
   const count = pages.length + 2;
   const [emblaRef, embla] = useEmblaCarousel({
     startIndex: pageController.initialPage,
-    duration: SCROLL_DURATION,
     containScroll: false,
   });
   const current = useObservable(pageController.page);
@@ -72,16 +69,23 @@ export function SurveyPageView({ version }: { version: number }) {
 
   useEffect(() => {
     if (!embla) return;
+    let move: Animation | null = null;
+    const stopMove = () => move?.cancel();
     const report = () => pageController.reportPageChanged(embla.selectedScrollSnap());
     embla.on('select', report);
+    embla.on('pointerDown', stopMove);
     const stopListening = pageController.request.subscribe((request) => {
       if (request === null) return;
       const page = Math.min(Math.max(request.page, 0), count - 1);
-      embla.scrollTo(page, request.kind === 'jump');
+      stopMove();
+      if (request.kind === 'jump') embla.scrollTo(page, true);
+      else if (page !== embla.selectedScrollSnap()) move = animatePageMove(embla, page, request.durationMs);
     });
     return () => {
       embla.off('select', report);
+      embla.off('pointerDown', stopMove);
       stopListening();
+      stopMove();
     };
   }, [embla, pageController, count]);
 

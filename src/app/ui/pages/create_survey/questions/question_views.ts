@@ -2,23 +2,24 @@ import type { ComponentType } from 'react';
 import type { Observable } from '../../../../../platform/state/observable';
 import type { SurveyQuestionModel } from '../../../../data/models/survey_question_model';
 import { CheckBoxQuestion } from './check_box_question';
+import { ComputerLabQuestion } from './computer_lab_question';
+import { NumberQuestion } from './number_question';
 import type { QuestionViewProps } from './question_view_props';
+import { RadioButtonQuestion } from './radio_button_question';
 import { SelectQuestion } from './select_question';
 import { TextAreaQuestion, TextQuestion } from './text_question';
 
 type QuestionView = ComponentType<QuestionViewProps>;
 
-// Types compare exactly. "radio" and "number" join this table with their scored and computed
-// views; until then they take the fallback like any type not listed.
+// Types compare exactly.
 const VIEWS_BY_TYPE: Readonly<Record<string, QuestionView>> = {
+  radio: RadioButtonQuestion,
   checkbox: CheckBoxQuestion,
   text: TextQuestion,
   textarea: TextAreaQuestion,
   select: SelectQuestion,
+  number: NumberQuestion,
 };
-
-// The computer-lab view comes with the scored questions; until then such a question shows the fallback.
-const COMPUTER_LAB_VIEW: QuestionView = TextQuestion;
 
 /** The view for a question by its type; a text question for any type not listed. */
 export function getQuestionView(question: Observable<SurveyQuestionModel>): QuestionView {
@@ -33,5 +34,5 @@ export function isComputerLabQuestion(question: Observable<SurveyQuestionModel>)
 
 /** The view the card shows: the computer-lab rule first, then the type. */
 export function questionViewFor(question: Observable<SurveyQuestionModel>): QuestionView {
-  return isComputerLabQuestion(question) ? COMPUTER_LAB_VIEW : getQuestionView(question);
+  return isComputerLabQuestion(question) ? ComputerLabQuestion : getQuestionView(question);
 }

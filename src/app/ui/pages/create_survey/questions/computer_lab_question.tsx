@@ -1,0 +1,30 @@
+import Box from '@mui/material/Box';
+import { useId, useState } from 'react';
+import { useController } from '../../../../../platform/react/use_controller';
+import { useObservable } from '../../../../../platform/react/use_observable';
+import { ComputerLabQuestionState } from '../../../../controllers/choice_question_state';
+import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
+import { ChoiceOptionRows, DefaultAnswerRow } from './choice_option_rows';
+import { QuestionLine } from './question_line';
+import type { QuestionViewProps } from './question_view_props';
+
+/**
+ * The computer-lab question: its options for a high school, otherwise its default answer, shown
+ * without being stored. Never scored.
+ */
+export function ComputerLabQuestion({ question }: QuestionViewProps) {
+  const controller = useController(CreateSurveyController);
+  const record = useObservable(question);
+  const [state] = useState(() => new ComputerLabQuestionState(question, controller));
+  const lineId = useId();
+  return (
+    <Box sx={{ pt: '1.5dvh' }}>
+      <QuestionLine id={lineId} text={record.question} />
+      {state.isOffered ? (
+        <ChoiceOptionRows state={state} labelledBy={lineId} />
+      ) : (
+        <DefaultAnswerRow answer={record.defaultAnswer} />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useState } from 'react';
+import { useController } from '../../../../../platform/react/use_controller';
+import { useObservable } from '../../../../../platform/react/use_observable';
+import { RadioButtonQuestionState } from '../../../../controllers/choice_question_state';
+import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
+import { AppTextStyle } from '../../../theme/app_text_style';
+import { ChoiceOptionRows, DefaultAnswerRow } from './choice_option_rows';
+import { QuestionLine } from './question_line';
+import type { QuestionViewProps } from './question_view_props';
+
+/**
+ * One scored choice. A dependent question is offered only while its condition holds, judged on
+ * every render (its page built, or a choice in it); bound to its own question only, so another
+ * question's answer shows here the next time the page is built.
+ */
+export function RadioButtonQuestion({ question }: QuestionViewProps) {
+  const controller = useController(CreateSurveyController);
+  const record = useObservable(question);
+  const [state] = useState(() => new RadioButtonQuestionState(question, controller));
+  const lineId = useId();
+  const view = state.getAnswerView();
+
+  // Every build that finds the question not offered stores its default answer again.
+  useEffect(() => {
+    if (view === 'defaultAnswer') state.storeDefaultAnswer();
+  });
+
+  return (
+    <Box sx={{ pt: '1.5dvh' }}>
+      <QuestionLine id={lineId} text={record.question} />
+      {view === 'options' ? <ChoiceOptionRows state={state} labelledBy={lineId} /> : null}
+      {view === 'defaultAnswer' ? <DefaultAnswerRow answer={record.defaultAnswer} /> : null}
+      {view === 'unsupported' ? (
+        <Typography sx={{ ...AppTextStyle(), color: 'inherit' }}>Something wen wrong</Typography>
+      ) : null}
+    </Box>
+  );
+}
