@@ -7,6 +7,11 @@ import { useUpdates } from './use_updates';
 
 class Survey extends Controller {
   loaded = false;
+
+  finishLoad(): void {
+    this.loaded = true;
+    this.update();
+  }
 }
 
 function Shown({ survey }: { survey: Survey }) {
@@ -16,10 +21,7 @@ function Shown({ survey }: { survey: Survey }) {
 
 // Layout effects run after the render and before the binding, as a load ending at that moment would.
 function FinishesTheLoad({ survey }: { survey: Survey }) {
-  useLayoutEffect(() => {
-    survey.loaded = true;
-    survey.update();
-  }, [survey]);
+  useLayoutEffect(() => survey.finishLoad(), [survey]);
   return null;
 }
 
