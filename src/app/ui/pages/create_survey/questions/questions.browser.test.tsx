@@ -26,7 +26,12 @@ const answerOf = (order: number) => controller.questions[0]![order - 1]!.peek().
 describe('the view of a question', () => {
   it('follows the computer-lab rule first, then the exact type, with a text question for any other', async () => {
     await showPage([
-      { type: 'checkbox', question: 'Is the Computer lab in use', options: 'Yes,No' },
+      {
+        type: 'checkbox',
+        question: 'Is the Computer lab in use',
+        options: 'Yes,No',
+        default_answer: 'Not applicable',
+      },
       { type: 'text', question: 'Head teacher' },
       { type: 'textarea', question: 'Remarks' },
       { type: 'select', question: 'Medium', options: 'English,Urdu' },
@@ -39,17 +44,16 @@ describe('the view of a question', () => {
       const field = answerFieldOf(text);
       return field.getAttribute('role') ?? field.tagName.toLowerCase();
     };
-    expect(
-      [
-        'Is the Computer lab in use',
-        'Head teacher',
-        'Remarks',
-        'Medium',
-        'Capital radio',
-        'Where',
-        'No type',
-      ].map(kind),
-    ).toEqual(['input', 'input', 'textarea', 'combobox', 'input', 'input', 'input']);
+    expect(['Head teacher', 'Remarks', 'Medium', 'Capital radio', 'Where', 'No type'].map(kind)).toEqual([
+      'input',
+      'textarea',
+      'combobox',
+      'input',
+      'input',
+      'input',
+    ]);
+    // The computer-lab view, not a check box: outside a high school it shows its default answer.
+    await expect.element(page.getByText('Answer: Not applicable')).toBeVisible();
     await expect.element(page.getByRole('group', { name: 'Q: Facilities' })).toBeVisible();
     expect(page.getByRole('checkbox').elements()).toHaveLength(2);
   });

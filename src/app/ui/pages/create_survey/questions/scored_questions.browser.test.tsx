@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import type { SurveyQuestionJson } from '../../../../data/models/survey_question_model';
-import { question, renderSurveyScreen, surveyWith } from '../../../../testing/survey_screen_test_kit';
+import {
+  answerFieldOf,
+  question,
+  renderSurveyScreen,
+  surveyWith,
+} from '../../../../testing/survey_screen_test_kit';
 
 let controller: CreateSurveyController;
 
@@ -51,7 +56,11 @@ describe('RadioButtonQuestion', () => {
     await expect.element(pill()).toHaveTextContent('P1 Score: 7.5');
 
     await group('Staff room').getByRole('radio', { name: 'No' }).click();
-    expect([stored(1, 1).answer, stored(1, 1).selectedScrore, controller.totalScore]).toEqual(['No', '0.0', 2.5]);
+    expect([stored(1, 1).answer, stored(1, 1).selectedScrore, controller.totalScore]).toEqual([
+      'No',
+      '0.0',
+      2.5,
+    ]);
     await expect.element(group('Staff room').getByRole('radio', { name: 'No' })).toBeChecked();
     await expect.element(group('Staff room').getByRole('radio', { name: 'Yes' })).not.toBeChecked();
     await expect.element(pill()).toHaveTextContent('P1 Score: 2.5');
@@ -98,15 +107,14 @@ describe('RadioButtonQuestion', () => {
         { type: 'radio', question: 'Broken rule', options: 'Yes,No', dependent_type: 'calculated' },
       ],
     ]);
-    const teachers = page.getByRole('textbox', { name: 'Answer' });
-    await userEvent.type(teachers, '12');
+    await userEvent.type(answerFieldOf('Teachers'), '12');
     await turnPages(2);
     await group('Staff room').getByRole('radio', { name: 'Yes' }).click();
     await expect.element(page.getByText('Something wen wrong')).toBeVisible();
     expect(stored(3, 2).answer).toBe('');
 
     await turnPages(-2);
-    await userEvent.fill(page.getByRole('textbox', { name: 'Answer' }), '9');
+    await userEvent.fill(answerFieldOf('Teachers'), '9');
     await turnPages(2);
     await expect.element(page.getByText('Answer: Not applicable')).toBeVisible();
     expect(page.getByRole('radio', { name: 'Yes' }).elements()).toEqual([]);
@@ -126,7 +134,9 @@ describe('ComputerLabQuestion', () => {
 
   it('offers its options to a high school and never scores them', async () => {
     await showPages([[lab]], 'High School Girls');
-    await group('Condition of the computer lab').getByRole('radio', { name: 'Functional', exact: true }).click();
+    await group('Condition of the computer lab')
+      .getByRole('radio', { name: 'Functional', exact: true })
+      .click();
     expect([stored(1, 1).answer, stored(1, 1).selectedScrore, controller.totalScore]).toEqual([
       'Functional',
       '0',
