@@ -167,14 +167,20 @@ describe('the seed questionnaire', () => {
     },
   );
 
-  it('has scored radio questions, one with an option that carries a bracketed label', () => {
+  it('has scored radio questions with bracketed options, one with two of them, and an option left unscored', () => {
     const scored = find((item) => item.type === 'radio' && item.score !== '');
-    expect(scored.every((item) => item.score.split(',').length === item.options.split(',').length)).toBe(
-      true,
-    );
-    expect(
-      scored.some((item) => item.options.split(',').some((option) => /^[^[]+\[[^\]]+\]$/.test(option))),
-    ).toBe(true);
+    const counts = scored.map((item) => [item.score.split(',').length, item.options.split(',').length]);
+    expect(counts.every(([scores, options]) => scores! <= options!)).toBe(true);
+    expect(counts.some(([scores, options]) => scores! < options!)).toBe(true);
+    const labelled = (item: QuestionJson) =>
+      item.options.split(',').filter((option) => /^[^[]+\[[^\]]+\]$/.test(option)).length;
+    expect(scored.some((item) => labelled(item) === 1)).toBe(true);
+    expect(scored.some((item) => labelled(item) >= 2)).toBe(true);
+  });
+
+  it('has a radio question whose dependency type the client does not know', () => {
+    const known = ['', 'none', 'visibility'];
+    expect(find((item) => item.type === 'radio' && !known.includes(item.dependent_type))).toHaveLength(1);
   });
 
   it.each(['less', 'greater', 'contains', 'equal'])(
@@ -194,7 +200,12 @@ describe('the seed questionnaire', () => {
 
   it('has a computer-lab question shown only for high schools, with a default answer', () => {
     const [lab] = find((item) => item.question.toLowerCase().includes('computer lab'));
-    expect(lab).toMatchObject({ type: 'radio', default_answer: expect.stringMatching(/./) });
+    // Its scores are there to show that the client never counts them.
+    expect(lab).toMatchObject({
+      type: 'radio',
+      score: expect.stringMatching(/./),
+      default_answer: expect.stringMatching(/./),
+    });
   });
 
   it.each(['plus', 'minus', 'multiply', 'divide'])(
