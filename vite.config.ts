@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { clientHosts } from './scripts/client_hosts.ts';
 import { findChromium } from './scripts/find_chromium.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -54,6 +55,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],
       },
     }),
+    clientHosts(),
     precompress(),
   ],
   build: {

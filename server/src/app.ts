@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { clientHosts, readClientBuild } from './client_build';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './database';
 import { HashingQueue } from './hashing_queue';
@@ -58,6 +59,9 @@ export async function buildApp({
 }: AppOptions): Promise<FastifyInstance> {
   const questionnaire = loadQuestionnaire(config.questionnaireFile);
   const limits = { ...defaultLimits, ...changed };
+  const clientDir =
+    config.clientDir !== null && existsSync(join(config.clientDir, 'index.html')) ? config.clientDir : null;
+  const hosts = clientHosts(readClientBuild(clientDir), config.publicUrl, config.allowedOrigins);
   const app = Fastify({
     logger: logger && {
       redact: { paths: ['req.headers.authorization'], censor: '[redacted]' },
@@ -101,7 +105,7 @@ export async function buildApp({
       .code(status)
       .send({ status, message: status === 500 ? 'Internal server error' : error.message });
   });
-  await securityHeaders(app, config.clientHosts);
+  await securityHeaders(app, hosts);
   apiAnswers(app);
   acceptEmptyJsonBodies(app);
   await app.register(fastifyMultipart);
@@ -131,10 +135,7 @@ export async function buildApp({
     await signedIn.register(smsRoutes);
   });
 
-  const sendAppShell: SendAppShell | null =
-    config.clientDir !== null && existsSync(join(config.clientDir, 'index.html'))
-      ? await clientFiles(app, config.clientDir)
-      : null;
+  const sendAppShell: SendAppShell | null = clientDir === null ? null : await clientFiles(app, clientDir);
   app.setNotFoundHandler((request, reply) => {
     // The client routes itself: any other page address gets the app shell.
     if (sendAppShell !== null && request.method === 'GET' && !/^\/(api|uploads)\//.test(request.url)) {

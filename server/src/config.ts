@@ -8,16 +8,6 @@ const day = 24 * 60 * 60 * 1000;
 /** A setting the server cannot start with; the message names it. */
 export class ConfigError extends Error {}
 
-/** Hosts the served client may reach besides its own origin, for its Content-Security-Policy. */
-export interface ClientHosts {
-  /** Survey servers and photo hosts the client talks to (fetch and images). */
-  origins: string[];
-  /** Map tile hosts (images only); a leading "*." stands for the template's subdomain. */
-  tiles: string[];
-  /** Whether the client was built with a Google Maps key, so Google's map hosts are allowed. */
-  googleMaps: boolean;
-}
-
 /** Settings of the development server, read once from the environment with working defaults. */
 export interface ServerConfig {
   port: number;
@@ -33,23 +23,12 @@ export interface ServerConfig {
   tokenIdleMs: number;
   /** A token stops working this long after the sign-in that issued it, however often it is used. */
   tokenMaxAgeMs: number;
-  clientHosts: ClientHosts;
-}
-
-// OpenStreetMap's tiles, with and without the subdomain some templates put first.
-const defaultTileHosts = ['https://tile.openstreetmap.org', 'https://*.tile.openstreetmap.org'];
-
-function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const text = env[name];
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!/^\d+(\.\d+)?$/.test(text) || value <= 0)
-    throw new ConfigError(`${name} must be a positive number, got "${text}"`);
-  return value;
+  /** Origins besides its own that the served client may fetch from and show images of. */
+  allowedOrigins: string[];
 }
 
 /** The scheme, host and port of an address, as a Content-Security-Policy names it. */
-function originOf(address: string, setting: string): string {
+export function originOf(address: string, setting: string): string {
   try {
     const url = new URL(address);
     if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
@@ -59,28 +38,13 @@ function originOf(address: string, setting: string): string {
   throw new ConfigError(`${setting} must hold http(s) addresses, got "${address}"`);
 }
 
-/** The host of a tile template such as https://{s}.tile.example.org/{z}/{x}/{y}.png, placeholders as "*". */
-function tileHost(template: string): string {
-  const match = /^(https?:\/\/)\{[a-z]+\}\.(.+?)(\/.*)?$/i.exec(template);
-  if (!match) return originOf(template, 'VITE_MAP_TILE_URL');
-  const rest = originOf(`${match[1]}${match[2]}`, 'VITE_MAP_TILE_URL');
-  return rest.replace('://', '://*.');
-}
-
-function clientHosts(env: NodeJS.ProcessEnv, publicUrl: string): ClientHosts {
-  const listed = (env.ALLOWED_ORIGINS ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '')
-    .map((origin) => originOf(origin, 'ALLOWED_ORIGINS'));
-  const serverBase = env.VITE_SERVER_BASE_URL
-    ? [originOf(env.VITE_SERVER_BASE_URL, 'VITE_SERVER_BASE_URL')]
-    : [];
-  return {
-    origins: [...new Set([originOf(publicUrl, 'PUBLIC_URL'), ...serverBase, ...listed])],
-    tiles: env.VITE_MAP_TILE_URL ? [tileHost(env.VITE_MAP_TILE_URL)] : defaultTileHosts,
-    googleMaps: Boolean(env.VITE_GOOGLE_MAPS_API_KEY),
-  };
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || value <= 0)
+    throw new ConfigError(`${name} must be a positive number, got "${text}"`);
+  return value;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -100,6 +64,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     questionnaireFile: env.QUESTIONNAIRE_FILE ? resolve(env.QUESTIONNAIRE_FILE) : seedQuestionnaireFile,
     tokenIdleMs,
     tokenMaxAgeMs,
-    clientHosts: clientHosts(env, publicUrl),
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== '')
+      .map((origin) => originOf(origin, 'ALLOWED_ORIGINS')),
   };
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readConfig } from '../config';
+import { clientBuildFile, clientHosts, type ClientBuild } from '../client_build';
 import { photoForm } from '../testing/fixtures';
 import { startTestServer, type SignedInUser, type TestServer } from '../testing/test_server';
 import { contentSecurityPolicy } from './security_headers';
@@ -67,10 +67,13 @@ describe('caching', () => {
 });
 
 describe('the Content-Security-Policy', () => {
-  const directive = (env: NodeJS.ProcessEnv, name: string) => {
-    const values = contentSecurityPolicy(readConfig({ PORT: '8080', ...env }).clientHosts)[
-      name as keyof ReturnType<typeof contentSecurityPolicy>
-    ];
+  const directive = (build: Partial<ClientBuild>, name: string, allowedOrigins: string[] = []) => {
+    const hosts = clientHosts(
+      { serverBaseUrl: '', mapTileUrl: '', googleMaps: false, ...build },
+      'http://127.0.0.1:8080',
+      allowedOrigins,
+    );
+    const values = contentSecurityPolicy(hosts)[name as keyof ReturnType<typeof contentSecurityPolicy>];
     return values.filter((value): value is string => typeof value === 'string');
   };
 
@@ -88,31 +91,55 @@ describe('the Content-Security-Policy', () => {
     expect(directive({}, 'frame-src')).toEqual(["'none'"]);
   });
 
-  it.each([
+  it.each<[string, Partial<ClientBuild>, string[], string, string[]]>([
     [
-      'another survey server and allowed origins',
-      {
-        VITE_SERVER_BASE_URL: 'https://survey.example.org/',
-        ALLOWED_ORIGINS: 'https://photos.example.org, http://10.0.0.5:8080',
-      },
+      'a build for another survey server, and allowed origins',
+      { serverBaseUrl: 'https://survey.example.org/' },
+      ['https://photos.example.org', 'http://10.0.0.5:8080'],
       'connect-src',
       ['https://survey.example.org', 'https://photos.example.org', 'http://10.0.0.5:8080'],
     ],
     [
       'a tile template with a subdomain placeholder',
-      { VITE_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' },
+      { mapTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' },
+      [],
       'img-src',
       ['https://*.tiles.example.org'],
     ],
     [
       'a plain tile template',
-      { VITE_MAP_TILE_URL: 'https://maps.example.org:8443/tiles/{z}/{x}/{y}.png' },
+      { mapTileUrl: 'https://maps.example.org:8443/tiles/{z}/{x}/{y}.png' },
+      [],
       'img-src',
       ['https://maps.example.org:8443'],
     ],
-    ['a Google Maps key', { VITE_GOOGLE_MAPS_API_KEY: 'key' }, 'script-src', ['https://*.googleapis.com']],
-    ['a Google Maps key', { VITE_GOOGLE_MAPS_API_KEY: 'key' }, 'frame-src', ['*.google.com']],
-  ])('adds the hosts of %s', (_label, env, name, hosts) => {
-    expect(directive(env, name)).toEqual(expect.arrayContaining(hosts));
+    ['a Google Maps key', { googleMaps: true }, [], 'script-src', ['https://*.googleapis.com']],
+    ['a Google Maps key', { googleMaps: true }, [], 'frame-src', ['*.google.com']],
+  ])('adds the hosts of %s', (_label, build, allowed, name, hosts) => {
+    expect(directive(build, name, allowed)).toEqual(expect.arrayContaining(hosts));
+  });
+
+  it('follows the build it serves, as its client-hosts.json says', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'survey-client-built-'));
+    writeFileSync(join(built, 'index.html'), '<!doctype html><title>Valdaria</title>');
+    writeFileSync(
+      join(built, clientBuildFile),
+      JSON.stringify({ serverBaseUrl: 'https://survey.example.org', mapTileUrl: '', googleMaps: false }),
+    );
+    const serving = await startTestServer({
+      clientDir: built,
+      env: { ALLOWED_ORIGINS: 'https://cdn.example.org' },
+    });
+    try {
+      const policy = String(
+        (await serving.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+      );
+      expect(policy).toContain(
+        "connect-src 'self' http://127.0.0.1 https://survey.example.org https://cdn.example.org;",
+      );
+    } finally {
+      await serving.close();
+      rmSync(built, { recursive: true, force: true });
+    }
   });
 });

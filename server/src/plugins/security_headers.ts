@@ -2,7 +2,7 @@ import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { ClientHosts } from '../config';
+import type { ClientHosts } from '../client_build';
 
 const nonces = new WeakMap<ServerResponse, string>();
 
