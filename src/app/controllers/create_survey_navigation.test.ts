@@ -15,19 +15,17 @@ import { buildQuestionPages } from './survey_question_pages';
 describe('the survey and drafts entries', () => {
   let drawer: NavigationController;
   let survey: CreateSurveyController;
-  let log: ReturnType<typeof freshApp>['log'];
   const selected = () => drawer.selectedDrawerItem.peek().title;
   const settle = () => vi.advanceTimersByTimeAsync(250);
 
   beforeEach(() => {
     vi.useFakeTimers();
-    const app = freshApp({
+    freshApp({
       secureStore: new MemorySecureStore({ token: 't' }),
       localStore: new MemoryLocalStore({
         complete_survey_draft: [{ key: 'VUD/DRAFT/123', data: { images: [] } }],
       }),
     });
-    log = app.log;
     DependecyInjection.init();
     navigation.offAllNamed('/');
     drawer = registry.find(NavigationController);
@@ -106,6 +104,7 @@ describe('the survey and drafts entries', () => {
   it('moveToDraftsForUpload opens Drafts, then a second later looks the draft up for its upload', async () => {
     const drafts = registry.find(SurveyDraftController);
     const lookUp = vi.spyOn(drafts, 'getDraftFromId');
+    const upload = vi.spyOn(drafts, 'uploadDraftSurvey').mockResolvedValue();
     const moving = drawer.moveToDraftsForUpload('VUD/DRAFT/123');
     await settle();
     expect(selected()).toBe('Drafts');
@@ -115,6 +114,7 @@ describe('the survey and drafts entries', () => {
     await vi.advanceTimersByTimeAsync(1);
     await moving;
     expect(lookUp).toHaveBeenCalledWith('VUD/DRAFT/123');
-    expect(log.hasLogged('Draft upload is not available in this version (draft VUD/DRAFT/123)')).toBe(true);
+    expect(upload).toHaveBeenCalledWith(lookUp.mock.results[0]!.value);
+    expect(upload.mock.calls[0]![0]!.key).toBe('VUD/DRAFT/123');
   });
 });

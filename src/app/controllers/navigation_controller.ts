@@ -1,12 +1,10 @@
 import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
-import { platform } from '../../platform/platform';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
 import { createDrawerNavigationItems } from '../data/drawer_navigations/drawer_navigations';
 import { DrawerItemType, type DrawerNavigationItem } from '../models/drawer_navigation_item';
-import type { DraftViewModel } from '../models/draft_view_model';
 import { Stack } from '../utils/stack';
 import { CreateSurveyController, type SurveyMode } from './create_survey_controller';
 import { HomeController } from './home_controller';
@@ -115,14 +113,8 @@ export class NavigationController extends Controller {
   async moveToDraftsForUpload(draftId: string): Promise<void> {
     background(this.onDrawerItemClicked(this.item('Drafts')), 'Entering Drafts');
     await delay(DRAFT_UPLOAD_DELAY_MS);
-    this._startDraftUpload(registry.find(SurveyDraftController).getDraftFromId(draftId));
-  }
-
-  /** Where a draft's upload begins. This version has no draft upload: the request is logged, nothing is sent. */
-  private _startDraftUpload(draft: DraftViewModel | null): void {
-    platform()
-      .createLog()
-      .error(`Draft upload is not available in this version (draft ${draft?.key ?? 'not found'})`);
+    const drafts = registry.find(SurveyDraftController);
+    background(drafts.uploadDraftSurvey(drafts.getDraftFromId(draftId) ?? undefined), 'Uploading a draft');
   }
 
   private _select(item: DrawerNavigationItem): void {

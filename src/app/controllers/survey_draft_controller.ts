@@ -1,13 +1,22 @@
+import { background } from '../../platform/background';
+import { navigation } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/platform';
 import type { LocalStore } from '../../platform/ports/local_store';
 import type { JsonValue } from '../../platform/shared/json_value';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
+import { acceptedCaseNo } from '../api/submission_answer';
+import { SurveyApi } from '../api/survey.api';
 import { COMPLETE_SURVEY_DRAFT_KEY } from '../config/storage_keys';
+import { FormatError } from '../data/models/format_error';
+import { PaymentModel, type PaymentJson } from '../data/models/payment_model';
+import { SchoolInformationModel, type SchoolInformationJson } from '../data/models/school_information_model';
+import type { SurveyQuestionJson } from '../data/models/survey_question_model';
 import { DraftListMode } from '../models/draft_list_mode';
 import { DraftSaveState } from '../models/draft_save_state';
 import {
+  draftImagesOf,
   DraftViewModel,
   type ChangedDraftJson,
   type DraftData,
@@ -15,7 +24,19 @@ import {
   type NewDraftJson,
 } from '../models/draft_view_model';
 import { showErrorSnackbar } from '../utils/notices';
+import { CreateSurveyController } from './create_survey_controller';
+import { writeDraftsArchive } from './draft_export';
+import { draftFolder } from './draft_files';
+import { NavigationController } from './navigation_controller';
+import { buildQuestionPages, QuestionnaireError } from './survey_question_pages';
 import { UserController } from './user.controller';
+
+declare module '../../platform/navigation/overlay_views' {
+  interface OverlayViews {
+    /** The progress of a draft upload; it follows `saveState` and `uploadedImagesCount`. */
+    saveDraft: Record<string, never>;
+  }
+}
 
 /** Every draft id is this prefix and three digits from 0 to 8. */
 export const DRAFT_ID_PREFIX = 'VUD/DRAFT/';
@@ -25,10 +46,26 @@ const DRAFT_ID = /^VUD\/DRAFT\/[0-8]{3}$/;
 /** How many different draft ids the draw can give (nine values for each of three digits). */
 export const DRAFT_ID_COUNT = 9 ** 3;
 
+/** After a draft's survey is accepted, this long passes before the sheet turns to its photos. */
+export const DRAFT_SAVED_DISPLAY_MS = 1000;
+
 /** One entry of the stored list. */
 interface DraftEntry {
   key: string;
   data: DraftData;
+  /** Set once the survey was accepted while some of its photos were not: their case. */
+  case_no?: string;
+}
+
+/** The view model of a stored entry. */
+function viewModelOf(entry: DraftEntry): DraftViewModel {
+  return new DraftViewModel(entry.key, entry.data, typeof entry.case_no === 'string' ? entry.case_no : null);
+}
+
+/** The question objects of every page of a draft, page after page, in stored order. */
+function flatQuestions(data: DraftData): SurveyQuestionJson[] {
+  const pages = Array.isArray(data.questions) ? data.questions : [];
+  return pages.flatMap((page) => (Array.isArray(page) ? page : [])) as unknown as SurveyQuestionJson[];
 }
 
 /** Every one of the possible draft ids is taken by a stored draft; nothing was stored. */
@@ -71,6 +108,14 @@ export class SurveyDraftController extends Controller {
   /** The drafts chosen in selection mode, in the order chosen. */
   selectedDrafts: DraftViewModel[] = [];
 
+  /** How many photos of the last upload were not sent (`DraftImagesFailed`). */
+  unsentImagesCount = 0;
+
+  /** Each upload counts up, so the timer of an earlier one cannot move the state of a later one. */
+  private _uploads = 0;
+  private _sendingImages = false;
+  private _exporting = false;
+
   /**
    * Stores a new draft under a fresh id and resolves with the id once the list is stored. When every
    * id is taken it shows a notice and rejects with `DraftStoreFullError`, storing nothing.
@@ -105,7 +150,7 @@ export class SurveyDraftController extends Controller {
   /** The stored draft with this id, or null. */
   getDraftFromId(id: string): DraftViewModel | null {
     const entry = this._entryOf(this._readList(), id);
-    return entry ? new DraftViewModel(entry.key, entry.data) : null;
+    return entry ? viewModelOf(entry) : null;
   }
 
   /**
@@ -114,9 +159,7 @@ export class SurveyDraftController extends Controller {
    * selection kept while the screen was away still shows ticked and is not exported twice.
    */
   readAll(): void {
-    this.drafts = this._readList()
-      .filter(isDraftEntry)
-      .map((entry) => new DraftViewModel(entry.key, entry.data));
+    this.drafts = this._readList().filter(isDraftEntry).map(viewModelOf);
     const byKey = new Map(this.drafts.map((draft) => [draft.key, draft]));
     this.selectedDrafts = this.selectedDrafts.flatMap((draft) => byKey.get(draft.key) ?? []);
   }
@@ -157,8 +200,182 @@ export class SurveyDraftController extends Controller {
 
   /** The number of photos of the current draft; 0 without one. */
   get totalImagesInCurrentDraft(): number {
-    const images = this.currentDraft?.data.images;
-    return Array.isArray(images) ? images.length : 0;
+    return this.currentDraft ? draftImagesOf(this.currentDraft.data).length : 0;
+  }
+
+  /**
+   * Uploads a saved draft (`draft`, or the current draft again for "Retry") in the save sheet:
+   * submits its survey as a new one, sends its photos one by one to the new case and deletes the
+   * draft with its photo folder once all were sent. When some photos were not sent, the draft keeps
+   * only those and the case number, and the next upload sends only them to that case.
+   */
+  async uploadDraftSurvey(draft?: DraftViewModel): Promise<void> {
+    if (navigation.isBottomSheetOpen) navigation.back();
+    // Again without a draft: as stored now, with the case and the photos an earlier attempt left.
+    const current =
+      draft ?? (this.currentDraft && (this.getDraftFromId(this.currentDraft.key) ?? this.currentDraft));
+    if (!current) {
+      showErrorSnackbar('Error!', 'Something went wrong, please try again later');
+      return;
+    }
+    this.currentDraft = current;
+    const upload = ++this._uploads;
+    this.saveState.value = DraftSaveState.DraftSaving;
+    this.uploadedImagesCount.value = 0;
+    background(
+      navigation.showBottomSheet(
+        'saveDraft',
+        {},
+        { barrierDismissible: false, enableDrag: false, backDismissible: false },
+      ),
+      'The save sheet',
+    );
+    const caseNo = current.caseNo ?? (await this._submit(current));
+    if (upload !== this._uploads) return;
+    if (caseNo === null) {
+      this.saveState.value = DraftSaveState.DraftFailed;
+      return;
+    }
+    this.saveState.value = DraftSaveState.DraftSaved;
+    const images = draftImagesOf(current.data);
+    this._sendingImages = images.length > 0;
+    setTimeout(() => {
+      if (upload !== this._uploads) return;
+      if (this.totalImagesInCurrentDraft === 0) this.saveState.value = DraftSaveState.DraftImagesUploaded;
+      else if (this._sendingImages) this.saveState.value = DraftSaveState.DraftImagesUploading;
+    }, DRAFT_SAVED_DISPLAY_MS);
+    const unsent = images.length > 0 ? await this.uploadDraftImages(images, caseNo) : [];
+    this._sendingImages = false;
+    if (upload !== this._uploads) return;
+    if (unsent.length > 0) {
+      this._keepUnsentImages(current.key, caseNo, unsent);
+      this.unsentImagesCount = unsent.length;
+      this.saveState.value = DraftSaveState.DraftImagesFailed;
+      return;
+    }
+    this.deleteFromDraft(current.key);
+    if (images.length > 0) this.saveState.value = DraftSaveState.DraftImagesUploaded;
+    await this._deletePhotoFolder(current.key);
+  }
+
+  /**
+   * Sends the photos strictly one after another to the case, counting each one tried in
+   * `uploadedImagesCount`; resolves with those that were not sent (no response, or a copy that
+   * cannot be read), in stored order.
+   */
+  async uploadDraftImages(images: readonly DraftImageEntry[], caseNo: string): Promise<DraftImageEntry[]> {
+    const unsent: DraftImageEntry[] = [];
+    for (const image of images) {
+      if (!(await this._sendImage(image, caseNo))) unsent.push(image);
+      this.uploadedImagesCount.value = this.uploadedImagesCount.peek() + 1;
+    }
+    return unsent;
+  }
+
+  /**
+   * Puts a saved draft into the survey for editing (its pages, school, payment, total, photos and
+   * id) and opens the survey screen in mode "draft". A draft whose data cannot be read is refused
+   * with a notice and the survey is left as it was.
+   */
+  editFromDraft(draft: DraftViewModel): void {
+    let pages, school, payment;
+    try {
+      pages = buildQuestionPages(draft.data.questions);
+      school = SchoolInformationModel.fromJson(draft.data.school);
+      payment = PaymentModel.fromJson(draft.data.payment);
+    } catch (error) {
+      if (!(error instanceof QuestionnaireError || error instanceof FormatError)) throw error;
+      platform().createLog().error(`Draft ${draft.key} cannot be opened`, error);
+      showErrorSnackbar('Error!', `The draft cannot be opened: ${error.message}`);
+      return;
+    }
+    const survey = registry.find(CreateSurveyController);
+    survey.questions = pages;
+    survey.school = school;
+    survey.payment = payment;
+    survey.draftId = draft.key;
+    survey.totalScore = Number(draft.data.total_score);
+    survey.draftImages = draftImagesOf(draft.data);
+    registry.find(NavigationController).moveToCreateSurvey('draft');
+  }
+
+  /**
+   * Writes the selected drafts to "drafts.zip" in the documents folder and hands it to the share
+   * sheet; once the sheet has closed the list leaves selection mode. When a step fails nothing is
+   * shared and the selection stays. A press while an export runs is ignored.
+   */
+  async exportSelectedDrafts(): Promise<void> {
+    if (this._exporting) return;
+    this._exporting = true;
+    try {
+      const drafts = [...this.selectedDrafts];
+      const position = await this.determinePosition();
+      const user = this.userController.user.peek();
+      let archive;
+      try {
+        archive = await writeDraftsArchive(platform().files, drafts, {
+          id: user?.id ?? '',
+          name: user?.name ?? '',
+          position,
+        });
+      } catch (error) {
+        platform().createLog().error('The drafts could not be exported', error);
+        return;
+      }
+      await platform().share.shareFiles({ files: [archive], text: `Data of ${drafts.length} drafts: ` });
+      this.changeListModeToNormal();
+    } finally {
+      this._exporting = false;
+    }
+  }
+
+  /** TEMP-POSITION: replaced once the location check lands. */
+  async determinePosition(): Promise<{ latitude: number; longitude: number } | null> {
+    return null;
+  }
+
+  /** Submits the draft's survey; resolves with the new case number, or null when it was not accepted. */
+  private async _submit(draft: DraftViewModel): Promise<string | null> {
+    const { data } = draft;
+    // Sent exactly as stored: the draft holds the wire forms of the school and the payment.
+    const response = await SurveyApi.submit(
+      flatQuestions(data),
+      data.school as unknown as SchoolInformationJson,
+      data.payment as unknown as PaymentJson,
+      Number(data.total_score),
+    );
+    return acceptedCaseNo(response);
+  }
+
+  private async _sendImage(image: DraftImageEntry, caseNo: string): Promise<boolean> {
+    try {
+      const file = platform().files.localFile(image.imagepath);
+      return (await SurveyApi.uploadImage(caseNo, image.title, file)) !== null;
+    } catch (error) {
+      platform().createLog().error(`The draft photo ${image.imagepath} could not be read`, error);
+      return false;
+    }
+  }
+
+  /** Keeps in the stored draft only the photos not sent, beside the case they belong to. */
+  private _keepUnsentImages(id: string, caseNo: string, unsent: DraftImageEntry[]): void {
+    const list = this._readList();
+    const entry = this._entryOf(list, id);
+    if (entry) {
+      entry.data.images = unsent.map((image) => ({ ...image }));
+      entry.case_no = caseNo;
+      this._write(list);
+    }
+    this.readAll();
+    this.update();
+  }
+
+  private async _deletePhotoFolder(id: string): Promise<void> {
+    try {
+      await platform().files.delete(draftFolder(id));
+    } catch (error) {
+      platform().createLog().error(`The photo folder of draft ${id} could not be deleted`, error);
+    }
   }
 
   /** Three digits, each drawn uniformly from 0 to 8 by the platform's unpredictable generator. */

@@ -5,4 +5,6 @@ export enum DraftSaveState {
   DraftFailed = 'DraftSaveState.DraftFailed',
   DraftImagesUploading = 'DraftSaveState.DraftImagesUploading',
   DraftImagesUploaded = 'DraftSaveState.DraftImagesUploaded',
+  /** The survey was sent but some photos were not; the draft keeps only those, for a retry. */
+  DraftImagesFailed = 'DraftSaveState.DraftImagesFailed',
 }

@@ -32,5 +32,25 @@ export class DraftViewModel {
   constructor(
     readonly key: string,
     readonly data: DraftData,
+    /**
+     * The case the server gave the survey when it was sent but some of its photos were not: a
+     * later upload sends only those photos to this case, never the survey again.
+     */
+    readonly caseNo: string | null = null,
   ) {}
+}
+
+/** The well-formed photo entries of a draft's data, in stored order (an entry without a title or path is skipped). */
+export function draftImagesOf(data: DraftData): DraftImageEntry[] {
+  const images = data.images;
+  if (!Array.isArray(images)) return [];
+  return images.flatMap((image) =>
+    typeof image === 'object' &&
+    image !== null &&
+    !Array.isArray(image) &&
+    typeof image.title === 'string' &&
+    typeof image.imagepath === 'string'
+      ? [{ title: image.title, imagepath: image.imagepath }]
+      : [],
+  );
 }

@@ -1,4 +1,5 @@
 import type { Bindings, RouteDefinition } from '../../platform/navigation/entries';
+import { AfterSurveyImageUploadingBinding } from '../bindings/after_survey_image_uploading_binding';
 import { HomeBinding } from '../bindings/home_binding';
 import { LoginBinding } from '../bindings/login_binding';
 import { MySurverysBinding } from '../bindings/my_surverys_binding';
@@ -16,6 +17,11 @@ export type AppRoute = RouteDefinition & PageRoute;
 // Only the splash is needed to start; the other screens load while it shows.
 const HomeLayout = lazy(() => import('../ui/layouts/home_layout').then((m) => ({ default: m.HomeLayout })));
 const LoginPage = lazy(() => import('../ui/pages/login/login_page').then((m) => ({ default: m.LoginPage })));
+const AfterSurveyImageUploadingPage = lazy(() =>
+  import('../ui/pages/after_survey_image_uploading/after_survey_image_uploading_page').then((m) => ({
+    default: m.AfterSurveyImageUploadingPage,
+  })),
+);
 const SettingPage = lazy(() =>
   import('../ui/pages/setting/setting_page').then((m) => ({ default: m.SettingPage })),
 );
@@ -36,7 +42,11 @@ export const AppPages = {
     route(Routes.setting, SettingPage, new SettingBinding()),
     route(Routes.createSurvey, pending('Create Survey')),
     route(Routes.mySurveys, pending('My Surveys'), new MySurverysBinding()),
-    route(Routes.afterSurveyImageUploading, pending('After Survey Image Uploading')),
+    route(
+      Routes.afterSurveyImageUploading,
+      AfterSurveyImageUploadingPage,
+      new AfterSurveyImageUploadingBinding(),
+    ),
     route(Routes.profile, pending('Profile')),
     route(Routes.surveyDrafts, pending('Drafts')),
   ] as readonly AppRoute[],

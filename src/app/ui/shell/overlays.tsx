@@ -26,6 +26,44 @@ export const overlays: OverlayCatalog = {
       import('../dialogs/sign_out_offline_dialog').then((m) => ({ default: m.SignOutOfflineDialog })),
     ),
   },
+  saveDraft: {
+    label: 'Saving Survey',
+    component: lazy(() =>
+      import('../pages/survey_drafts/save_draft_bottom_sheet').then((m) => ({
+        default: m.SaveDraftBottomSheet,
+      })),
+    ),
+  },
+  imagePickSource: {
+    label: 'Image Source',
+    component: lazy(() =>
+      import('../pages/after_survey_image_uploading/image_pick_source_dialog').then((m) => ({
+        default: m._ImagePickSourceDialog,
+      })),
+    ),
+  },
+  imageTitle: {
+    label: 'Image Title',
+    component: lazy(() =>
+      import('../pages/after_survey_image_uploading/image_title_dialog').then((m) => ({
+        default: m._ImageTitleDialog,
+      })),
+    ),
+  },
+  goBack: {
+    label: 'Are you Sure?',
+    component: lazy(() =>
+      import('../pages/after_survey_image_uploading/go_back_dialog').then((m) => ({
+        default: m._GoBackDialog,
+      })),
+    ),
+  },
+  sendAutoMessage: {
+    label: 'Send SMS?',
+    component: lazy(() =>
+      import('../dialogs/send_auto_message_dialog').then((m) => ({ default: m.SendAutoMessageDialog })),
+    ),
+  },
   themeChanging: {
     label: 'Chose Theme',
     component: lazy(() =>

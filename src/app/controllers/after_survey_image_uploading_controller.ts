@@ -1,0 +1,292 @@
+import { background } from '../../platform/background';
+import { navigation } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
+import { NotAnImageError, type ImageSource, type PickedImage } from '../../platform/ports/image_picker';
+import { Controller } from '../../platform/state/controller';
+import { registry } from '../../platform/state/service_registry';
+import { SurveyApi } from '../api/survey.api';
+import { settings } from '../config/settings';
+import { SurveyImages } from '../models/survey_images';
+import { Routes } from '../routes/app_routes';
+import {
+  dismissDialog,
+  showErrorSnackbar,
+  showFullScreenLoadingDialog,
+  showSuccessSnackbar,
+} from '../utils/notices';
+import { CreateSurveyController } from './create_survey_controller';
+import { draftFolder, plainFileName } from './draft_files';
+import { NavigationController } from './navigation_controller';
+import { SurveyDraftController } from './survey_draft_controller';
+
+declare module '../../platform/navigation/overlay_views' {
+  interface OverlayViews {
+    /** Camera or gallery. */
+    imagePickSource: Record<string, never>;
+    /** The title of a picked photo; "Add" keeps the photo, "Cancel" drops it. */
+    imageTitle: { readonly image: PickedImage };
+    /** Asks before leaving the image screen; answers true to leave. */
+    goBack: Record<string, never>;
+  }
+}
+
+/** What the image screen does with photos: send them to the case, or keep them with a saved draft. */
+export type ImageScreenMode = 'new' | 'update' | 'draft';
+
+/** The JPEG quality asked of the picker for a survey photo. */
+export const SURVEY_IMAGE_QUALITY = 30;
+
+function objectOf(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+/** A server image address with the development host replaced, as the build's setting says. */
+function rewrittenImagePath(path: string): string {
+  const rewrite = settings.imageHostRewrite;
+  return rewrite ? path.replaceAll(rewrite.from, rewrite.to) : path;
+}
+
+/** The "Title is required" rule of the title dialog; null when the title may be kept. */
+export function imageTitleProblem(title: string): string | null {
+  return title === '' ? 'Title is required' : null;
+}
+
+/**
+ * The photos of the image screen. Reads the route's arguments once, at creation: none means mode
+ * "new"; {"mode": "draft", "draftId", "draftImages"?} the saved draft's photos; {"mode": "update",
+ * "images"} the case's photos on the server. New photos go to the case (modes "new", "update"),
+ * or are copied into the draft's folder (mode "draft").
+ */
+export class AfterSurveyImageUploadingController extends Controller {
+  /** The photos shown, in grid order; new photos are appended. */
+  surveyImages: SurveyImages[] = [];
+  /** The saved draft's id; set only in mode "draft". */
+  draftId: string | null = null;
+  /** A photo is being sent to the server. */
+  isUploading = false;
+  mode: ImageScreenMode = 'new';
+  readonly draftController = registry.find(SurveyDraftController);
+
+  constructor(args: unknown = navigation.arguments) {
+    super();
+    const given = objectOf(args);
+    if (given?.mode === 'draft') {
+      this.mode = 'draft';
+      this.draftId = textOrNull(given.draftId);
+      const stored = Array.isArray(given.draftImages) ? given.draftImages : [];
+      this.surveyImages = stored.flatMap((entry) => {
+        const image = objectOf(entry);
+        if (!image || typeof image.imagepath !== 'string') return [];
+        return [
+          new SurveyImages({
+            imagePath: image.imagepath,
+            attachmentId: image.imagepath,
+            title: String(image.title ?? ''),
+            isInDraft: true,
+          }),
+        ];
+      });
+    } else if (given?.mode === 'update') {
+      this.mode = 'update';
+      const listed = Array.isArray(given.images) ? given.images : [];
+      this.surveyImages = listed.flatMap((entry) => {
+        const image = objectOf(entry);
+        if (!image) return [];
+        return [
+          new SurveyImages({
+            imagePath: rewrittenImagePath(String(image.imagepath)),
+            title: String(image.title ?? ''),
+            attachmentId: textOrNull(image.attachment_id),
+            isFromServer: true,
+          }),
+        ];
+      });
+    }
+  }
+
+  /** The case the photos go to: the survey's last case number. */
+  get caseNo(): string | null {
+    return registry.find(CreateSurveyController).caseNo;
+  }
+
+  /** The add tile: asks camera or gallery. */
+  onNewImagePick(): void {
+    background(navigation.showDialog('imagePickSource', {}), 'The image source dialog');
+  }
+
+  onImagePickFromCamera(): void {
+    this._pick('camera');
+  }
+
+  onImagePickFromGallery(): void {
+    this._pick('gallery');
+  }
+
+  /**
+   * "Add" of the title dialog: the title's problem ("Title is required"), or null once the photo
+   * is appended and its upload started.
+   */
+  onAddImage(picked: PickedImage, title: string): string | null {
+    const problem = imageTitleProblem(title);
+    if (problem) return problem;
+    const image = new SurveyImages({ file: picked, title });
+    this.surveyImages = [...this.surveyImages, image];
+    this.update();
+    background(this.uploadImage(image), 'Storing a photo');
+    return null;
+  }
+
+  /**
+   * Sends a new photo to the case (modes "new" and "update"), or copies it into the draft's folder
+   * and adds it to the saved draft (mode "draft"). A photo that could not be sent or stored is
+   * marked failed, with a notice; the user may try it again or drop it.
+   */
+  async uploadImage(image: SurveyImages): Promise<void> {
+    if (this.draftId === null) await this._sendToCase(image);
+    else await this._storeInDraft(image, this.draftId);
+    this.update();
+  }
+
+  /**
+   * Removes a photo: a draft photo's copy and entry, or a case photo through the server. A photo
+   * that could not be removed stays, with a notice; one never sent is dropped without a request.
+   */
+  async deleteImage(image: SurveyImages): Promise<void> {
+    if (image.isInDraft) {
+      await this._deleteFromDraft(image);
+      return;
+    }
+    if (image.attachmentId === null) {
+      if (image.isFromServer) showErrorSnackbar('Image', 'This image cannot be removed from the case');
+      else this._remove(image);
+      return;
+    }
+    const caseNo = this.caseNo;
+    showFullScreenLoadingDialog();
+    const response = caseNo === null ? null : await SurveyApi.removeImage(image.attachmentId, caseNo);
+    dismissDialog();
+    if (response) this._remove(image);
+    else showErrorSnackbar('Image', 'The image was not removed, please try again');
+  }
+
+  /** Tries a failed photo again. */
+  onRetryImage(image: SurveyImages): void {
+    image.hasFailed = false;
+    this.update();
+    background(this.uploadImage(image), 'Storing a photo again');
+  }
+
+  /** Drops a failed photo from the screen; it was never sent or stored, so nothing else changes. */
+  onDropImage(image: SurveyImages): void {
+    if (image.hasFailed) this._remove(image);
+  }
+
+  /**
+   * "Complete Survey": in mode "new" with a case number the SMS offer first, then home; home at
+   * once otherwise. Ignored while a photo is being sent.
+   */
+  async onCompleteSurvey(): Promise<void> {
+    if (this.isUploading) return;
+    const caseNo = this.caseNo;
+    if (this.mode === 'new' && caseNo !== null) {
+      await navigation.showDialog('sendAutoMessage', { caseNo, type: 'survey' });
+    }
+    this._goHome();
+  }
+
+  /** The back arrow and the system back action: "Are you Sure?", and home on "Yes". */
+  async onGoBack(): Promise<void> {
+    if ((await navigation.showDialog<'goBack', boolean>('goBack', {})) === true) this._goHome();
+  }
+
+  private _pick(source: ImageSource): void {
+    dismissDialog();
+    // Started within the tap: a browser opens its file chooser only then.
+    const picking = platform().imagePicker.pickImage({ source, quality: SURVEY_IMAGE_QUALITY });
+    background(this._askTitle(picking), 'Picking a photo');
+  }
+
+  private async _askTitle(picking: Promise<PickedImage | null>): Promise<void> {
+    let picked: PickedImage | null;
+    try {
+      picked = await picking;
+    } catch (error) {
+      if (!(error instanceof NotAnImageError)) throw error;
+      showErrorSnackbar('Image', `"${error.label}" is not a picture`);
+      return;
+    }
+    if (picked) await navigation.showDialog('imageTitle', { image: picked }, { barrierDismissible: false });
+  }
+
+  private async _sendToCase(image: SurveyImages): Promise<void> {
+    const caseNo = this.caseNo;
+    this.isUploading = true;
+    this.update();
+    let response = null;
+    try {
+      if (caseNo !== null && image.file)
+        response = await SurveyApi.uploadImage(caseNo, image.title, image.file);
+    } catch (error) {
+      platform().createLog().error('The photo could not be read', error);
+    }
+    this.isUploading = false;
+    if (!response) {
+      image.hasFailed = true;
+      showErrorSnackbar('Image', 'The image was not uploaded');
+      return;
+    }
+    image.isUploaded = true;
+    image.attachmentId = textOrNull(objectOf(response.data)?.attachment_id);
+  }
+
+  private async _storeInDraft(image: SurveyImages, draftId: string): Promise<void> {
+    if (!image.file) return;
+    const folder = draftFolder(draftId);
+    let copy;
+    try {
+      await platform().files.makeFolder(folder);
+      copy = await platform().files.copy(image.file, `${folder}/${plainFileName(image.file.path)}`);
+    } catch (error) {
+      platform().createLog().error('The photo could not be copied into the draft', error);
+      image.hasFailed = true;
+      showErrorSnackbar('Image', 'The image was not saved with the draft');
+      return;
+    }
+    this.draftController.addImageToDraft({ title: image.title, imagepath: copy.path }, draftId);
+    image.isUploaded = true;
+    image.isInDraft = true;
+    image.imagePath = copy.path;
+    image.attachmentId = copy.path;
+    showSuccessSnackbar('Image', 'Image added to drafts');
+  }
+
+  private async _deleteFromDraft(image: SurveyImages): Promise<void> {
+    const path = image.attachmentId;
+    if (path === null) return;
+    try {
+      await platform().files.delete(path);
+    } catch (error) {
+      platform().createLog().error('The draft photo could not be deleted', error);
+      showErrorSnackbar('Image', 'The image was not removed, please try again');
+      return;
+    }
+    if (this.draftId !== null) this.draftController.deleteImageFromDraft(this.draftId, path);
+    this._remove(image);
+  }
+
+  private _remove(image: SurveyImages): void {
+    this.surveyImages = this.surveyImages.filter((shown) => shown !== image);
+    this.update();
+  }
+
+  private _goHome(): void {
+    registry.find(NavigationController).moveToHome();
+    navigation.offAllNamed(Routes.home);
+  }
+}

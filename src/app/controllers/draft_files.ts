@@ -1,0 +1,19 @@
+import { fileName } from '../../platform/ports/local_file';
+
+/** The folder of a saved draft's photo copies in the documents folder: its id with "-" for every "/". */
+export function draftFolder(draftId: string): string {
+  return draftId.replaceAll('/', '-');
+}
+
+/**
+ * The name a file is stored under, in a draft folder or an export: the last "/"-separated part of
+ * `path`, with "\" and control characters replaced. A name that would still step out of its folder
+ * ("", ".", "..") is refused, so no stored path can reach beyond the folder it is written to.
+ */
+export function plainFileName(path: string): string {
+  // eslint-disable-next-line no-control-regex
+  const name = fileName(path).replace(/[\\\u0000-\u001f\u007f]/g, '_');
+  if (name === '' || name === '.' || name === '..')
+    throw new RangeError(`No file name in ${JSON.stringify(path)}`);
+  return name;
+}

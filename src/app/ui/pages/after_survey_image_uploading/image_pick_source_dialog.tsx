@@ -1,0 +1,50 @@
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import ImageIcon from '@mui/icons-material/Image';
+import ImageSearchIcon from '@mui/icons-material/ImageSearch';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useController } from '../../../../platform/react/use_controller';
+import { useScreen } from '../../../../platform/react/use_screen';
+import { AfterSurveyImageUploadingController } from '../../../controllers/after_survey_image_uploading_controller';
+import type { OverlayViewProps } from '../../shell/overlay_catalog';
+import { AppTextStyle } from '../../theme/app_text_style';
+import { useAppColors } from '../../theme/use_app_colors';
+import { dialogButtonWidth } from './dialog_buttons';
+
+/** "Image Source": the camera or the gallery. A tap outside closes it. */
+export const _ImagePickSourceDialog = function ImagePickSourceDialog(
+  _props: OverlayViewProps<'imagePickSource'>,
+) {
+  const controller = useController(AfterSurveyImageUploadingController);
+  const screen = useScreen();
+  const colors = useAppColors();
+  const button = { width: dialogButtonWidth(screen), maxWidth: '100%', height: 50, ...AppTextStyle() };
+  return (
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <ImageSearchIcon aria-hidden sx={{ fontSize: 40, color: colors.primary }} />
+      <Typography
+        component="h2"
+        sx={AppTextStyle({ fontSize: 18, fontWeight: 700, color: colors.onBackground })}
+      >
+        Image Source
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<CameraAltIcon />}
+        onClick={() => controller.onImagePickFromCamera()}
+        sx={button}
+      >
+        Camera
+      </Button>
+      <Button
+        variant="contained"
+        startIcon={<ImageIcon />}
+        onClick={() => controller.onImagePickFromGallery()}
+        sx={button}
+      >
+        Gallery
+      </Button>
+    </Box>
+  );
+};

@@ -1,0 +1,63 @@
+import ImageIcon from '@mui/icons-material/Image';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState, type FormEvent } from 'react';
+import { useController } from '../../../../platform/react/use_controller';
+import { useScreen } from '../../../../platform/react/use_screen';
+import { AfterSurveyImageUploadingController } from '../../../controllers/after_survey_image_uploading_controller';
+import type { OverlayViewProps } from '../../shell/overlay_catalog';
+import { AppTextStyle } from '../../theme/app_text_style';
+import { useAppColors } from '../../theme/use_app_colors';
+import { dialogButtonWidth } from './dialog_buttons';
+
+/** "Image Title" of a picked photo: "Add" keeps it under a title (one is required), "Cancel" drops it. */
+export const _ImageTitleDialog = function ImageTitleDialog({ props, close }: OverlayViewProps<'imageTitle'>) {
+  const controller = useController(AfterSurveyImageUploadingController);
+  const screen = useScreen();
+  const colors = useAppColors();
+  const [title, setTitle] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+  const onAdd = (event: FormEvent) => {
+    event.preventDefault();
+    const refused = controller.onAddImage(props.image, title);
+    if (refused) setProblem(refused);
+    else close();
+  };
+  const button = { width: dialogButtonWidth(screen), maxWidth: '100%', height: 50, ...AppTextStyle() };
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onAdd}
+      sx={{ p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+    >
+      <ImageIcon aria-hidden sx={{ fontSize: 40, color: colors.primary }} />
+      <Typography
+        component="h2"
+        sx={AppTextStyle({ fontSize: 18, fontWeight: 700, color: colors.onBackground })}
+      >
+        Image Title
+      </Typography>
+      <TextField
+        label="Title"
+        value={title}
+        autoFocus
+        error={problem !== null}
+        helperText={problem ?? ' '}
+        onChange={(event) => {
+          setTitle(event.target.value);
+          setProblem(null);
+        }}
+        sx={{ width: dialogButtonWidth(screen), maxWidth: '100%' }}
+      />
+      <Button type="submit" variant="contained" sx={button}>
+        Add
+      </Button>
+      <Button variant="outlined" onClick={() => close()} sx={button}>
+        Cancel
+      </Button>
+    </Box>
+  );
+};

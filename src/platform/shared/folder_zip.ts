@@ -1,0 +1,80 @@
+import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import type { Files } from '../ports/files';
+
+interface ArchivedEntry {
+  /** The entry's path inside the folder being archived, "/" between names. */
+  readonly name: string;
+  /** Its path in the documents folder. */
+  readonly path: string;
+  readonly kind: 'file' | 'folder';
+}
+
+/** Every entry below `folder`, depth first, each folder before what it holds, names in order. */
+async function* entriesBelow(files: Files, folder: string, prefix = ''): AsyncGenerator<ArchivedEntry> {
+  for (const entry of await files.list(folder)) {
+    const name = prefix + entry.name;
+    yield { name, path: entry.path, kind: entry.kind };
+    if (entry.kind === 'folder') yield* entriesBelow(files, entry.path, `${name}/`);
+  }
+}
+
+// fflate allocates its output on plain ArrayBuffers; a Blob or a stream sink wants that said.
+function ownBytes(chunk: Uint8Array): Uint8Array<ArrayBuffer> {
+  return chunk.buffer instanceof ArrayBuffer ? (chunk as Uint8Array<ArrayBuffer>) : new Uint8Array(chunk);
+}
+
+/** The archive's bytes, produced as they are asked for: one chunk of one file is read at a time. */
+async function* zipChunks(files: Files, folder: string): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+  const ready: Uint8Array<ArrayBuffer>[] = [];
+  let failure: unknown = null;
+  const zip = new Zip((error, chunk) => {
+    if (error) failure = error;
+    else if (chunk.length > 0) ready.push(ownBytes(chunk));
+  });
+  function* take(): Generator<Uint8Array<ArrayBuffer>> {
+    if (failure) throw failure;
+    yield* ready.splice(0);
+  }
+
+  const entries = (await files.exists(folder)) ? entriesBelow(files, folder) : [];
+  for await (const entry of entries) {
+    if (entry.kind === 'folder') {
+      // Stored, not deflated: a folder entry has no content.
+      const stored = new ZipPassThrough(`${entry.name}/`);
+      zip.add(stored);
+      stored.push(new Uint8Array(0), true);
+    } else {
+      const deflated = new ZipDeflate(entry.name, { level: 6 });
+      zip.add(deflated);
+      const reader = (await files.read(entry.path)).stream().getReader();
+      for (let next = await reader.read(); !next.done; next = await reader.read()) {
+        deflated.push(next.value);
+        yield* take();
+      }
+      deflated.push(new Uint8Array(0), true);
+    }
+    yield* take();
+  }
+  zip.end();
+  yield* take();
+}
+
+/**
+ * A standard ZIP archive of the folder at `folder` of `files`, as a stream: one entry per folder
+ * below it (its path and "/", stored) and per file (its path, deflated), named relative to
+ * `folder`; a folder that is not there gives an archive without entries. Nothing is read ahead
+ * of the reader, so the archive is never held whole in memory.
+ */
+export function zipFolder(files: Files, folder: string): ReadableStream<Uint8Array<ArrayBuffer>> {
+  const chunks = zipChunks(files, folder);
+  return new ReadableStream<Uint8Array<ArrayBuffer>>({
+    async pull(controller) {
+      const next = await chunks.next();
+      if (next.done) controller.close();
+      else controller.enqueue(next.value);
+    },
+    async cancel() {
+      await chunks.return(undefined);
+    },
+  });
+}
