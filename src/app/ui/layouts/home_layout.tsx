@@ -24,11 +24,15 @@ const CreateSurveyPage = lazy(() =>
   import('../pages/create_survey/create_survey_page').then((m) => ({ default: m.CreateSurveyPage })),
 );
 
+const SurveyDraftsPage = lazy(() =>
+  import('../pages/survey_drafts/survey_drafts_page').then((m) => ({ default: m.SurveyDraftsPage })),
+);
+
 const PAGES: Record<DrawerPage, ComponentType> = {
   home: HomePage,
   createSurvey: CreateSurveyPage,
   mySurveys: pending('My Surveys'),
-  drafts: pending('Drafts'),
+  drafts: SurveyDraftsPage,
   profile: pending('Profile'),
   setting: SettingPage,
 };
