@@ -3,7 +3,7 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useId } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { background } from '../../../../platform/background';
 import { navigation } from '../../../../platform/navigation/navigator';
 import { AppTextStyle } from '../../theme/app_text_style';
@@ -30,6 +30,8 @@ interface BottomSheetSelectProps {
   readonly onSelected: (item: string) => void;
   /** The id of the element that says what the field is for (a question line). */
   readonly describedBy?: string;
+  /** The style of the shown value. */
+  readonly valueStyle?: CSSProperties;
   readonly sx?: SxProps<Theme>;
 }
 
@@ -41,6 +43,7 @@ export function BottomSheetSelect({
   sheetTitle,
   onSelected,
   describedBy,
+  valueStyle,
   sx,
 }: BottomSheetSelectProps) {
   const labelId = useId();
@@ -58,7 +61,7 @@ export function BottomSheetSelect({
       `The list of ${label}`,
     );
   return (
-    <FormControl fullWidth>
+    <FormControl fullWidth sx={sx}>
       <InputLabel id={labelId}>{label}</InputLabel>
       <Select
         labelId={labelId}
@@ -70,10 +73,14 @@ export function BottomSheetSelect({
         displayEmpty
         renderValue={(shown) => shown}
         SelectDisplayProps={describedBy ? { 'aria-describedby': describedBy } : {}}
-        sx={[
-          { '& .MuiSelect-select': { ...AppTextStyle(), whiteSpace: 'normal', minHeight: '1.4375em' } },
-          ...(Array.isArray(sx) ? sx : [sx]),
-        ]}
+        sx={{
+          '& .MuiSelect-select': {
+            ...AppTextStyle(),
+            whiteSpace: 'normal',
+            minHeight: '1.4375em',
+            ...valueStyle,
+          },
+        }}
       >
         {/* The shown value as the one item, so an answer outside the list stays a valid value. */}
         <MenuItem value={value}>{value}</MenuItem>

@@ -83,7 +83,8 @@ function SchoolCategoryField() {
         setCategory(choice);
         writeSchool(controller, { category: choice });
       }}
-      sx={{ mb: GAP, '& .MuiSelect-select': { ...style, padding: '10px' } }}
+      valueStyle={{ ...style, padding: '10px' }}
+      sx={{ mb: GAP }}
     />
   );
 }

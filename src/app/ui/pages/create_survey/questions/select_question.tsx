@@ -24,7 +24,8 @@ export function SelectQuestion({ question }: QuestionViewProps) {
         sheetTitle={record.question}
         onSelected={(item) => controller.setQuestionAnswer(question, item)}
         describedBy={lineId}
-        sx={{ mt: '2dvh', '& .MuiSelect-select': style }}
+        valueStyle={style}
+        sx={{ mt: '2dvh' }}
       />
     </Box>
   );
