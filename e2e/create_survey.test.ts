@@ -121,3 +121,22 @@ test('the payment page works out the remaining amount', async ({ page }) => {
   await snapshot(page, 'create-survey-payment-phone-light');
   await expectAccessible(page, 'survey, payment page');
 });
+
+test('in the dark theme the survey screens read well', async ({ page }) => {
+  await signInToDashboard(page);
+  await openFromDrawer(page, 'Setting');
+  await page.getByText('App Theme').click();
+  await page.getByRole('radio', { name: 'Dark' }).click();
+  await expect(page.getByText('Chose Theme')).toBeHidden();
+  await openCreateSurvey(page);
+  await expectAccessible(page, 'survey, first page, dark');
+  await onScreen(page).getByRole('textbox', { name: 'Phone Number' }).fill('03001234567');
+  await next(page);
+  await onScreen(page).getByRole('button', { name: 'Next page' }).click();
+  await onScreen(page)
+    .getByRole('group', { name: FACILITIES })
+    .getByRole('checkbox', { name: 'Library' })
+    .check();
+  await snapshot(page, 'create-survey-page-2-phone-dark');
+  await expectAccessible(page, 'survey, question page, dark');
+});
