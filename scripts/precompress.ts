@@ -14,10 +14,15 @@ function* files(dir: string): Generator<string> {
 }
 
 /** Writes .br and .gz beside each text asset of the build, so the server sends them without compressing per request. */
-export function precompress(outDir = 'dist'): Plugin {
+export function precompress(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'precompress',
     apply: 'build',
+    // The folder the build writes to, `--outDir` included.
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     closeBundle: {
       order: 'post',
       sequential: true,
