@@ -24,6 +24,8 @@ const browserDeps = [
   '@preact/signals-core',
   'embla-carousel-react',
   'vitest-browser-react',
+  'leaflet',
+  '@googlemaps/js-api-loader',
 ];
 
 export default defineConfig({

@@ -38,7 +38,7 @@ export interface MapHandle {
   setMarkers(markers: readonly MapMarker[]): void;
   /** Moves the user's own position, or hides it and its button (null). */
   setMyLocation(point: GeoPoint | null): void;
-  /** Removes the map from its container; it reports nothing afterwards. */
+  /** Removes the map from its container; it reports nothing afterwards. Again, it does nothing. */
   dispose(): void;
 }
 
