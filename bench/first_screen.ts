@@ -30,7 +30,8 @@ try {
       scriptBytes += event.encodedDataLength;
     });
     const started = Date.now();
-    await page.goto(server.baseUrl);
+    // From the first byte on: waiting for the load event would hide a splash drawn before the script.
+    await page.goto(server.baseUrl, { waitUntil: 'commit' });
     await page.getByText('KAVEL-DORN').waitFor();
     const splash = Date.now() - started;
     await page.getByText('Welcome Back').waitFor();
