@@ -1,0 +1,207 @@
+import { unzipSync } from 'fflate';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '../../platform/navigation/navigator';
+import { registry } from '../../platform/state/service_registry';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { MemoryLocalStore } from '../../platform/testing/local_store';
+import { paymentJson, questionJson, schoolJson } from '../api/testing/fixtures';
+import { User } from '../data/models/user';
+import { DependecyInjection } from '../data/services/dependecy_injection';
+import { DraftListMode } from '../models/draft_list_mode';
+import type { DraftImageEntry } from '../models/draft_view_model';
+import { freshApp } from '../testing/app_test_kit';
+import { plainFileName } from './draft_files';
+import { SurveyDraftController } from './survey_draft_controller';
+import { UserController } from './user.controller';
+
+const photo = (folder: string, name: string): DraftImageEntry => ({
+  title: `Photo ${name}`,
+  imagepath: `${folder}/${name}.jpg`,
+});
+
+function draftEntry(key: string, total: number, images: DraftImageEntry[]) {
+  return {
+    key,
+    data: {
+      questions: [[questionJson({ answer: key })]],
+      payment: paymentJson,
+      school: { ...schoolJson, school_name: key },
+      total_score: total,
+      images,
+    },
+  };
+}
+
+const A = draftEntry('VUD/DRAFT/001', 7.5, [photo('VUD-DRAFT-001', 'gate')]);
+const B = draftEntry('VUD/DRAFT/002', 3, [photo('VUD-DRAFT-002', 'hall')]);
+
+let app: FakePlatform;
+let drafts: SurveyDraftController;
+
+async function start() {
+  app = freshApp({ localStore: new MemoryLocalStore({ complete_survey_draft: [A, B] }) });
+  DependecyInjection.init();
+  registry.find(UserController).user.value = new User({
+    id: '41',
+    email: 'ann@example.org',
+    name: 'Ann Lee',
+    role: '1',
+    imageName: 'image',
+    longitude: null,
+    latitude: null,
+  });
+  navigation.offAllNamed('/');
+  drafts = registry.find(SurveyDraftController);
+  for (const entry of [A, B]) {
+    for (const image of entry.data.images) {
+      await app.files.makeFolder(image.imagepath.split('/')[0]!);
+      // Photos compress poorly; repetitive bytes show that the archive deflates them.
+      await app.files.write(image.imagepath, `${image.title} `.repeat(2000));
+    }
+  }
+  drafts.readAll();
+}
+
+interface ArchiveEntry {
+  readonly name: string;
+  readonly compression: number;
+  readonly content: Uint8Array;
+}
+
+/** The archive that was shared, entry by entry in archive order. */
+async function sharedArchive(): Promise<{ entries: ArchiveEntry[]; text: string | undefined }> {
+  const shown = app.share.shown.at(-1)!;
+  expect(shown.files.map((file) => file.name)).toEqual(['drafts.zip']);
+  const methods = new Map<string, number>();
+  const contents = unzipSync(new Uint8Array(await shown.files[0]!.arrayBuffer()), {
+    filter: (file) => {
+      methods.set(file.name, file.compression);
+      return true;
+    },
+  });
+  const entries = Object.entries(contents).map(([name, content]) => ({
+    name,
+    compression: methods.get(name)!,
+    content,
+  }));
+  return { entries, text: shown.text };
+}
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+beforeEach(start);
+
+describe('exporting the selected drafts', () => {
+  it('archives one random folder per draft, in the order chosen, with its data.json and photos', async () => {
+    drafts.changeListModeToSelection(1);
+    drafts.toggleTheDraftSelection(0);
+    await drafts.exportSelectedDrafts();
+
+    const { entries, text: shareText } = await sharedArchive();
+    expect(shareText).toBe('Data of 2 drafts: ');
+    expect(entries).toHaveLength(6);
+    const folders = entries.filter((entry) => entry.name.endsWith('/'));
+    expect(folders.map((entry) => entry.name)).toEqual([
+      expect.stringMatching(/^[A-Za-z0-9]{10}\/$/),
+      expect.stringMatching(/^[A-Za-z0-9]{10}\/$/),
+    ]);
+    expect(folders.every((entry) => entry.compression === 0 && entry.content.length === 0)).toBe(true);
+    const files = entries.filter((entry) => !entry.name.endsWith('/'));
+    expect(files.every((entry) => entry.compression === 8)).toBe(true);
+
+    const byDraft = folders.map((folder) => {
+      const inside = files.filter((entry) => entry.name.startsWith(folder.name));
+      const data = JSON.parse(text(inside.find((entry) => entry.name.endsWith('/data.json'))!.content));
+      return { names: inside.map((entry) => entry.name.slice(folder.name.length)).sort(), data };
+    });
+    // Folder names are random, so the archive's order of the folders says nothing; the data tells them apart.
+    const [second, first] = [...byDraft].sort((x, y) => x.data.total_score - y.data.total_score);
+    expect(first!.names).toEqual(['data.json', 'gate.jpg']);
+    expect(second!.names).toEqual(['data.json', 'hall.jpg']);
+    expect(Object.keys(first!.data)).toEqual([
+      'questions',
+      'payment',
+      'school',
+      'total_score',
+      'images',
+      'employee',
+    ]);
+    expect(first!.data).toEqual({
+      ...A.data,
+      images: [{ title: 'Photo gate', imagepath: 'gate.jpg' }],
+      employee: { id: '41', name: 'Ann Lee', last_location_y: 'null', last_location_x: 'null' },
+    });
+    const gate = files.find((entry) => entry.name.endsWith('/gate.jpg'))!;
+    expect(text(gate.content)).toBe('Photo gate '.repeat(2000));
+
+    // The drafts stay stored; the list leaves selection mode once the sheet has closed.
+    drafts.readAll();
+    expect(drafts.drafts.map((draft) => draft.key)).toEqual([A.key, B.key]);
+    expect(drafts.listMode).toBe(DraftListMode.normal);
+    expect(drafts.selectedDrafts).toEqual([]);
+  });
+
+  it('with nothing selected shares an archive without entries and makes no export folder', async () => {
+    drafts.changeListModeToSelection(0);
+    drafts.toggleTheDraftSelection(0);
+    await drafts.exportSelectedDrafts();
+    const { entries, text: shareText } = await sharedArchive();
+    expect(entries).toEqual([]);
+    expect(shareText).toBe('Data of 0 drafts: ');
+    expect(await app.files.exists('drafts')).toBe(false);
+  });
+
+  it('a second export first removes the folder and the archive of the first', async () => {
+    drafts.changeListModeToSelection(0);
+    drafts.toggleTheDraftSelection(1);
+    await drafts.exportSelectedDrafts();
+    drafts.changeListModeToSelection(1);
+    await drafts.exportSelectedDrafts();
+    expect(await app.files.list('drafts')).toHaveLength(1);
+    const { entries } = await sharedArchive();
+    expect(entries.map((entry) => entry.name.replace(/^[^/]+\//, '*/'))).toEqual([
+      '*/',
+      '*/data.json',
+      '*/hall.jpg',
+    ]);
+  });
+
+  it('stops when a photo cannot be copied: no archive, nothing shared, the selection stays', async () => {
+    await app.files.delete(B.data.images[0]!.imagepath);
+    drafts.changeListModeToSelection(0);
+    drafts.toggleTheDraftSelection(1);
+    await drafts.exportSelectedDrafts();
+    expect(app.share.shown).toEqual([]);
+    expect(app.share.downloads).toEqual([]);
+    expect(await app.files.exists('drafts.zip')).toBe(false);
+    expect(drafts.listMode).toBe(DraftListMode.selection);
+    expect(drafts.selectedDrafts.map((draft) => draft.key)).toEqual([A.key, B.key]);
+  });
+
+  it('keeps the selection when the archive cannot be written', async () => {
+    const write = app.files.write.bind(app.files);
+    vi.spyOn(app.files, 'write').mockImplementation((path, content) =>
+      path === 'drafts.zip' ? Promise.reject(new Error('No space left')) : write(path, content),
+    );
+    drafts.changeListModeToSelection(0);
+    await drafts.exportSelectedDrafts();
+    expect(app.share.shown).toEqual([]);
+    expect(drafts.listMode).toBe(DraftListMode.selection);
+    expect(app.log.hasLogged('No space left')).toBe(true);
+  });
+});
+
+describe('file names written by the export and the draft folder', () => {
+  it.each([
+    ['VUD-DRAFT-001/gate.jpg', 'gate.jpg'],
+    ['gate.jpg', 'gate.jpg'],
+    ['a/b\\..\\c.jpg', 'b_.._c.jpg'],
+    ['x/new\nline.jpg', 'new_line.jpg'],
+  ])('%j is stored as %j', (path, name) => {
+    expect(plainFileName(path)).toBe(name);
+  });
+
+  it.each(['drafts/..', 'drafts/.', 'drafts/', ''])('%j names no file and is refused', (path) => {
+    expect(() => plainFileName(path)).toThrow(RangeError);
+  });
+});
