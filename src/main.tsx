@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import { settings } from './app/config/settings';
 import { startUp } from './app/start_up';
 import { removeBootSplash } from './app/ui/shell/boot_splash';
 import { showNewVersionSnackbar } from './app/utils/notices';
@@ -11,9 +12,12 @@ import { navigation } from './platform/navigation/navigator';
 import { installBrowserHistory } from './platform/web/browser_history';
 import { FetchHttpClient } from './platform/web/fetch_http_client';
 import { WebFiles } from './platform/web/files';
+import { GoogleGeocoder, NoGeocoder } from './platform/web/geocoder';
 import { WebImagePicker } from './platform/web/image_picker';
 import { WebLocalStore } from './platform/web/local_store';
+import { WebLocation } from './platform/web/location';
 import { ConsoleLog } from './platform/web/log';
+import { GoogleMapView, LeafletMapView } from './platform/web/map_view';
 import { WindowScreen } from './platform/web/screen';
 import { WebSecureStore } from './platform/web/secure_store';
 import { WebShare } from './platform/web/share';
@@ -31,6 +35,8 @@ startUp({
     files: new WebFiles(),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
+    location: new WebLocation(),
+    ...mapServices(settings.googleMapsApiKey),
   }),
   openLocalStore: () => WebLocalStore.open(),
   openedAt: location.pathname,
@@ -53,6 +59,13 @@ const updateServiceWorker = registerSW({
   immediate: true,
   onNeedRefresh: () => showNewVersionSnackbar(loadNewVersion),
 });
+
+/** Google's map and geocoder with a key; otherwise Leaflet over the configured tiles, and no addresses. */
+function mapServices(googleMapsApiKey: string) {
+  return googleMapsApiKey
+    ? { mapView: new GoogleMapView(googleMapsApiKey), geocoder: new GoogleGeocoder(googleMapsApiKey) }
+    : { mapView: new LeafletMapView(settings.mapTiles), geocoder: new NoGeocoder() };
+}
 
 function loadNewVersion(): void {
   // The register helper reloads only pages that were controlled when they opened; the first visit is not.

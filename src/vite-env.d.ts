@@ -3,6 +3,7 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_HOST_REWRITE?: string;
   readonly VITE_GOOGLE_MAPS_API_KEY?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }
 
 interface ImportMeta {

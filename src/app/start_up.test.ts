@@ -10,6 +10,9 @@ import { FakeHttpClient } from '../platform/testing/http_client';
 import { MemoryFiles } from '../platform/testing/files';
 import { FakeImagePicker } from '../platform/testing/image_picker';
 import { FakeShare } from '../platform/testing/share';
+import { FakeLocation } from '../platform/testing/location';
+import { FakeGeocoder } from '../platform/testing/geocoder';
+import { FakeMapView } from '../platform/testing/map_view';
 import { AuthenticationController } from './controllers/authentication.controller';
 import { MainController } from './controllers/main_controller';
 import { NavigationController } from './controllers/navigation_controller';
@@ -27,6 +30,9 @@ const services = () => ({
   files: new MemoryFiles(),
   imagePicker: new FakeImagePicker(),
   share: new FakeShare(),
+  location: new FakeLocation(),
+  geocoder: new FakeGeocoder(),
+  mapView: new FakeMapView(),
 });
 
 describe('startUp', () => {

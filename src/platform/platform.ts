@@ -1,8 +1,11 @@
 import type { Files } from './ports/files';
+import type { Geocoder } from './ports/geocoder';
 import type { HttpClient } from './ports/http_client';
 import type { ImagePicker } from './ports/image_picker';
 import type { LocalStore } from './ports/local_store';
+import type { Location } from './ports/location';
 import type { Log } from './ports/log';
+import type { MapView } from './ports/map_view';
 import type { Screen } from './ports/screen';
 import type { SecureStore } from './ports/secure_store';
 import type { Share } from './ports/share';
@@ -21,6 +24,9 @@ export interface Platform {
   readonly files: Files;
   readonly imagePicker: ImagePicker;
   readonly share: Share;
+  readonly location: Location;
+  readonly geocoder: Geocoder;
+  readonly mapView: MapView;
 }
 
 let installed: Platform | null = null;

@@ -4,7 +4,17 @@ export interface Settings {
   serverBaseUrl: string;
   /** In image addresses of a survey reopened for update, `from` is replaced by `to`. */
   imageHostRewrite: { from: string; to: string } | null;
+  /** Key of Google's Maps JavaScript API; empty: Leaflet maps, and no address is looked up. */
+  googleMapsApiKey: string;
+  /** The tile address template of the Leaflet maps, and the notice shown with the tiles. */
+  mapTiles: { url: string; attribution: string };
 }
+
+/** OpenStreetMap's standard tiles and the attribution they ask for. */
+export const OPEN_STREET_MAP_TILES = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+};
 
 function parseRewrite(text: string | undefined): Settings['imageHostRewrite'] {
   if (!text) return null;
@@ -24,6 +34,13 @@ export function buildSettings(): Settings {
   return {
     serverBaseUrl: (import.meta.env.VITE_SERVER_BASE_URL || defaultBaseUrl()).replace(/\/+$/, ''),
     imageHostRewrite: parseRewrite(import.meta.env.VITE_IMAGE_HOST_REWRITE),
+    googleMapsApiKey: import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '',
+    mapTiles: import.meta.env.VITE_MAP_TILE_URL
+      ? {
+          url: import.meta.env.VITE_MAP_TILE_URL,
+          attribution: import.meta.env.VITE_MAP_TILE_ATTRIBUTION ?? '',
+        }
+      : OPEN_STREET_MAP_TILES,
   };
 }
 

@@ -1,9 +1,12 @@
 import { installPlatform, type Platform } from '../platform';
 import { MemoryFiles } from './files';
+import { FakeGeocoder } from './geocoder';
 import { FakeHttpClient } from './http_client';
 import { FakeImagePicker } from './image_picker';
 import { MemoryLocalStore } from './local_store';
+import { FakeLocation } from './location';
 import { MemoryLog } from './log';
+import { FakeMapView } from './map_view';
 import { FixedScreen } from './screen';
 import { MemorySecureStore } from './secure_store';
 import { FakeShare } from './share';
@@ -17,6 +20,9 @@ export interface FakePlatform extends Platform {
   readonly files: MemoryFiles;
   readonly imagePicker: FakeImagePicker;
   readonly share: FakeShare;
+  readonly location: FakeLocation;
+  readonly geocoder: FakeGeocoder;
+  readonly mapView: FakeMapView;
   /** Every line any log writer wrote. */
   readonly log: MemoryLog;
 }
@@ -37,6 +43,9 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     files: new MemoryFiles(),
     imagePicker: new FakeImagePicker(),
     share: new FakeShare(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
+    mapView: new FakeMapView(),
     createLog: () => log,
     ...overrides,
     log,
