@@ -21,10 +21,10 @@ import { SurveyDraftController } from './survey_draft_controller';
 
 declare module '../../platform/navigation/overlay_views' {
   interface OverlayViews {
-    /** Camera or gallery. */
-    imagePickSource: Record<string, never>;
-    /** The title of a picked photo; "Add" keeps the photo, "Cancel" drops it. */
-    imageTitle: { readonly image: PickedImage };
+    /** Camera or gallery; `onChoose` closes the dialog and picks from the source chosen. */
+    imagePickSource: { readonly onChoose: (source: ImageSource) => void };
+    /** The title of a picked photo: `onAdd` keeps it under the title or gives the title's problem; "Cancel" drops it. */
+    imageTitle: { readonly image: PickedImage; readonly onAdd: (title: string) => string | null };
     /** Asks before leaving the image screen; answers true to leave. */
     goBack: Record<string, never>;
   }
@@ -117,7 +117,13 @@ export class AfterSurveyImageUploadingController extends Controller {
 
   /** The add tile: asks camera or gallery. */
   onNewImagePick(): void {
-    background(navigation.showDialog('imagePickSource', {}), 'The image source dialog');
+    background(
+      navigation.showDialog('imagePickSource', {
+        onChoose: (source) =>
+          source === 'camera' ? this.onImagePickFromCamera() : this.onImagePickFromGallery(),
+      }),
+      'The image source dialog',
+    );
   }
 
   onImagePickFromCamera(): void {
@@ -221,7 +227,13 @@ export class AfterSurveyImageUploadingController extends Controller {
       showErrorSnackbar('Image', `"${error.label}" is not a picture`);
       return;
     }
-    if (picked) await navigation.showDialog('imageTitle', { image: picked }, { barrierDismissible: false });
+    if (!picked) return;
+    const image = picked;
+    await navigation.showDialog(
+      'imageTitle',
+      { image, onAdd: (title) => this.onAddImage(image, title) },
+      { barrierDismissible: false },
+    );
   }
 
   private async _sendToCase(image: SurveyImages): Promise<void> {

@@ -4,19 +4,16 @@ import ImageSearchIcon from '@mui/icons-material/ImageSearch';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useController } from '../../../../platform/react/use_controller';
 import { useScreen } from '../../../../platform/react/use_screen';
-import { AfterSurveyImageUploadingController } from '../../../controllers/after_survey_image_uploading_controller';
 import type { OverlayViewProps } from '../../shell/overlay_catalog';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { useAppColors } from '../../theme/use_app_colors';
 import { dialogButtonWidth } from './dialog_buttons';
 
 /** "Image Source": the camera or the gallery. A tap outside closes it. */
-export const _ImagePickSourceDialog = function ImagePickSourceDialog(
-  _props: OverlayViewProps<'imagePickSource'>,
-) {
-  const controller = useController(AfterSurveyImageUploadingController);
+export const _ImagePickSourceDialog = function ImagePickSourceDialog({
+  props,
+}: OverlayViewProps<'imagePickSource'>) {
   const screen = useScreen();
   const colors = useAppColors();
   const button = { width: dialogButtonWidth(screen), maxWidth: '100%', height: 50, ...AppTextStyle() };
@@ -32,7 +29,7 @@ export const _ImagePickSourceDialog = function ImagePickSourceDialog(
       <Button
         variant="contained"
         startIcon={<CameraAltIcon />}
-        onClick={() => controller.onImagePickFromCamera()}
+        onClick={() => props.onChoose('camera')}
         sx={button}
       >
         Camera
@@ -40,7 +37,7 @@ export const _ImagePickSourceDialog = function ImagePickSourceDialog(
       <Button
         variant="contained"
         startIcon={<ImageIcon />}
-        onClick={() => controller.onImagePickFromGallery()}
+        onClick={() => props.onChoose('gallery')}
         sx={button}
       >
         Gallery

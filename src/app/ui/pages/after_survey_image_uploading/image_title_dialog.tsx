@@ -4,9 +4,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
-import { useController } from '../../../../platform/react/use_controller';
 import { useScreen } from '../../../../platform/react/use_screen';
-import { AfterSurveyImageUploadingController } from '../../../controllers/after_survey_image_uploading_controller';
 import type { OverlayViewProps } from '../../shell/overlay_catalog';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { useAppColors } from '../../theme/use_app_colors';
@@ -14,14 +12,13 @@ import { dialogButtonWidth } from './dialog_buttons';
 
 /** "Image Title" of a picked photo: "Add" keeps it under a title (one is required), "Cancel" drops it. */
 export const _ImageTitleDialog = function ImageTitleDialog({ props, close }: OverlayViewProps<'imageTitle'>) {
-  const controller = useController(AfterSurveyImageUploadingController);
   const screen = useScreen();
   const colors = useAppColors();
   const [title, setTitle] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const onAdd = (event: FormEvent) => {
     event.preventDefault();
-    const refused = controller.onAddImage(props.image, title);
+    const refused = props.onAdd(title);
     if (refused) setProblem(refused);
     else close();
   };
