@@ -1,23 +1,58 @@
+import { background } from '../../platform/background';
+import { navigation } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/platform';
+import type { GeoPoint } from '../../platform/ports/geo_point';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { PageViewController } from '../../platform/state/page_view_controller';
 import { registry } from '../../platform/state/service_registry';
-import { SurveyApi } from '../api/survey.api';
+import type { ApiResponse } from '../api/api_client';
+import { acceptedCaseNo } from '../api/submission_answer';
+import { SurveyApi, type SurveyAnswerJson } from '../api/survey.api';
 import { AppInformation, AppMode } from '../config/app_information';
 import { DRAFT_KEY, QUESTIONS_KEY } from '../config/storage_keys';
 import { FormatError } from '../data/models/format_error';
-import { asJsonObject, parseDecimalNumber } from '../data/models/json_fields';
+import { asJsonObject, parseDecimalInteger, parseDecimalNumber } from '../data/models/json_fields';
 import { PaymentModel } from '../data/models/payment_model';
 import { SchoolInformationModel } from '../data/models/school_information_model';
-import type { SurveyQuestionModel } from '../data/models/survey_question_model';
-import type { DraftImageEntry } from '../models/draft_view_model';
+import type { SurveyQuestionJson, SurveyQuestionModel } from '../data/models/survey_question_model';
+import type { ChangedDraftJson, DraftImageEntry, NewDraftJson } from '../models/draft_view_model';
+import { Routes } from '../routes/app_routes';
+import { shortestDecimalText } from '../utils/decimal_text';
 import { floatText } from '../utils/float_text';
-import { showErrorSnackbar } from '../utils/notices';
+import { showErrorSnackbar, showWarningSnackbar } from '../utils/notices';
 import { MySurveysController } from './my_surveys_controller';
-import { SurveyDraftController } from './survey_draft_controller';
+import { DraftStoreFullError, SurveyDraftController } from './survey_draft_controller';
 import { buildQuestionPages, QuestionnaireError, type QuestionPages } from './survey_question_pages';
 import { UserController } from './user.controller';
+
+declare module '../../platform/navigation/overlay_views' {
+  interface OverlayViews {
+    /** Leaving a new survey: "No" answers false, "Save" true. */
+    darftDialog: Record<string, never>;
+    /** Leaving a survey reopened for update: "No" answers false, "Update" true. */
+    updateSurveyDialog: Record<string, never>;
+    /** A submission without an answer: "Save as Draft" answers 'draft', "Retry" 'retry'. */
+    saveSurveyDarftDialog: Record<string, never>;
+    /** Why the position is needed; "Close" closes it. */
+    locationServiesRequiredDialog: Record<string, never>;
+  }
+}
+
+/** The choice of the retry / save-as-draft dialog. */
+export type SubmissionFailureChoice = 'draft' | 'retry';
+
+/** What the image screen is opened with after a survey was sent, updated or kept as a draft. */
+export type ImageScreenArguments =
+  | { readonly mode: 'update'; readonly images: readonly unknown[] }
+  | {
+      readonly mode: 'draft';
+      readonly draftId: string | null;
+      readonly draftImages?: readonly DraftImageEntry[];
+    };
+
+/** The update id of the views that follow the device's position (the map picker). */
+export const CURRENT_POSITION_ID = 'currentPosition';
 
 /** A survey started from the questionnaire, a submitted one reopened for update, or a saved draft reopened. */
 export type SurveyMode = 'new' | 'update' | 'draft';
@@ -40,10 +75,7 @@ export interface TextFieldStyle {
 }
 
 /** The device's position as last read. */
-export interface SurveyPosition {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+export type SurveyPosition = GeoPoint;
 
 /** A page list to show, and what to keep once it proved sound. */
 interface QuestionSource {
@@ -95,6 +127,8 @@ export class CreateSurveyController extends Controller {
 
   /** Each load counts up; a load that finds a later one started gives way to it. */
   private _loads = 0;
+  /** The position read under way; callers meanwhile share it rather than ask the user twice. */
+  private _positionRead: Promise<boolean> | null = null;
   private _idIndex: { pages: QuestionPages; byId: Map<string, Observable<SurveyQuestionModel>> } | null =
     null;
 
@@ -281,6 +315,307 @@ export class CreateSurveyController extends Controller {
       }
     }
     this.currentPage = index;
+  }
+
+  /**
+   * "Finish": in mode "update" sends the changed answers and, when the server answered, opens the
+   * image screen with the case's photos; otherwise submits the survey as a new one.
+   */
+  async onSubmitTheSurvey(): Promise<void> {
+    // The button is disabled meanwhile; a second press that got through still sends nothing twice.
+    if (this.isSubmitting.peek()) return;
+    if (this.mode !== 'update') {
+      background(this._onNewSurveySubmit(), 'Submitting the survey');
+      return;
+    }
+    const response = await this.onUpdateSurvey();
+    this._setSubmitting(false);
+    if (!response) return;
+    this.caseNo = this._storedCaseNo();
+    this.updateUserLastLocation();
+    const images = this.images;
+    this.resetSurveyDetails();
+    this._openImageScreen({ mode: 'update', images });
+  }
+
+  /**
+   * Sends every answer of a survey reopened for update, paired with its stored answer by page and
+   * position. Without a survey id nothing is sent and the result is null, as it is when the request fails.
+   */
+  async onUpdateSurvey(): Promise<ApiResponse | null> {
+    const answers = this._updatedAnswers();
+    this._setSubmitting(true);
+    const surveyId = this.getSurveyId();
+    if (surveyId === null || answers === null) {
+      showErrorSnackbar('Error', 'Something went wrong. Please try again later.');
+      this._setSubmitting(false);
+      return null;
+    }
+    return SurveyApi.updateSurvey(
+      answers,
+      surveyId,
+      this.school.toJson(),
+      this.payment.toJson(),
+      this.totalScore,
+    );
+  }
+
+  /**
+   * The survey view is being left. Something entered: a new survey offers to keep it, an update
+   * offers to send it, a reopened draft is stored again. Always lets the leave proceed.
+   */
+  async onClosingCreateSurvey(): Promise<boolean> {
+    if (!this.haveUserAnsweredQuestions()) {
+      platform().createLog().verbose('User have Not Answerd any of the Questions');
+      return true;
+    }
+    if (this.mode === 'new') await this._askForDraft();
+    else if (this.mode === 'update') await this._askForUpdate();
+    else {
+      this.updateCurrentDraftInStorage();
+      this.mode = 'new';
+    }
+    return true;
+  }
+
+  /** Stores the survey's edits into the saved draft it was reopened from; its photos stay. */
+  updateCurrentDraftInStorage(): void {
+    if (this.draftId === null) return;
+    const data: ChangedDraftJson = {
+      questions: this.getSurveyQuestionsForDraft(),
+      payment: this.payment.toJson(),
+      school: this.school.toJson(),
+      total_score: this.totalScore,
+    };
+    this.draftController.updateDraft(data, this.draftId);
+  }
+
+  /** The pages as stored in a draft: each question's JSON, page by page, in the page's order. */
+  getSurveyQuestionsForDraft(): SurveyQuestionJson[][] {
+    return this.questions.map((page) => page.map((question) => question.peek().toJson()));
+  }
+
+  /** "Go to Images" of a reopened draft: its photos, without storing the survey's edits. */
+  goToImagesWithDraftMode(): void {
+    this._openImageScreen({ mode: 'draft', draftId: this.draftId, draftImages: this.draftImages });
+  }
+
+  /** Removes the in-progress record. */
+  clearDraft(): void {
+    background(platform().localStore.remove(DRAFT_KEY), 'Removing the in-progress record');
+  }
+
+  /**
+   * Whether the position may be read: the service must be on, and a refused permission is asked
+   * for once. Refused (or refused for good), the explanation is shown and waited for.
+   */
+  async checkUserLocationPermissions(): Promise<boolean> {
+    const location = platform().location;
+    if (!(await location.isLocationServiceEnabled())) {
+      showErrorSnackbar('Location Services', 'Please enable location services');
+      return false;
+    }
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission === 'denied' || permission === 'deniedForever') {
+      await navigation.showDialog(
+        'locationServiesRequiredDialog',
+        {},
+        { barrierDismissible: false, backDismissible: true },
+      );
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Reads the device's position into `currentPosition` and tells the views under "currentPosition";
+   * false when it may not or could not be read. A call while a read is under way shares it.
+   */
+  determinePosition(): Promise<boolean> {
+    this._positionRead ??= this._readPosition().finally(() => {
+      this._positionRead = null;
+    });
+    return this._positionRead;
+  }
+
+  /** Starts the report of the device's position for `caseNo` and returns at once. */
+  updateUserLastLocation(): void {
+    background(this._reportLastLocation(), 'Reporting the last location');
+  }
+
+  private async _onNewSurveySubmit(): Promise<void> {
+    this._setSubmitting(true);
+    const questions = this.questions.flatMap((page) => page.map((question) => question.peek().toJson()));
+    const response = await SurveyApi.submit(
+      questions,
+      this.school.toJson(),
+      this.payment.toJson(),
+      this.totalScore,
+    );
+    this._setSubmitting(false);
+    const caseNo = acceptedCaseNo(response);
+    if (response && caseNo !== null) {
+      // Offline or not, the server took the survey: counting it as not sent would send it twice.
+      AppInformation.appMode = AppMode.online;
+      this._sent(caseNo);
+      return;
+    }
+    if (response && AppInformation.appMode !== AppMode.offline) {
+      navigation.toasts.show('Failed to submit survey');
+      return;
+    }
+    if (this.mode === 'draft') {
+      this.updateCurrentDraftInStorage();
+      this._emptySurvey();
+      this.mode = 'new';
+      showWarningSnackbar();
+      this.goToImagesWithDraftMode();
+      return;
+    }
+    const choice = await navigation.showDialog<'saveSurveyDarftDialog', SubmissionFailureChoice>(
+      'saveSurveyDarftDialog',
+      {},
+      { barrierDismissible: false, backDismissible: true },
+    );
+    if (choice === 'retry') await this._onNewSurveySubmit();
+    else if (choice === 'draft') await this._saveAsNewDraft();
+  }
+
+  /** A new survey the server accepted: emptied, its case kept, the position reported, the photos next. */
+  private _sent(caseNo: string): void {
+    const restored = this.mode === 'new';
+    this.resetSurveyDetails();
+    // The survey restored from the in-progress record has been sent; it must not come back.
+    if (restored) this.clearDraft();
+    this.caseNo = caseNo;
+    this.updateUserLastLocation();
+    navigation.offAllNamed(Routes.afterSurveyImageUploading);
+  }
+
+  private async _saveAsNewDraft(): Promise<void> {
+    const data: NewDraftJson = {
+      questions: this.getSurveyQuestionsForDraft(),
+      payment: this.payment.toJson(),
+      school: this.school.toJson(),
+      total_score: this.totalScore,
+      images: [],
+    };
+    let draftId: string;
+    try {
+      draftId = await this.draftController.addASurveyToDraft(data);
+    } catch (error) {
+      // Every draft id is taken: the store said so, and the survey stays on screen to be sent later.
+      if (error instanceof DraftStoreFullError) return;
+      throw error;
+    }
+    this.clearDraft();
+    this._emptySurvey();
+    this._openImageScreen({ mode: 'draft', draftId });
+  }
+
+  private async _askForDraft(): Promise<void> {
+    platform().createLog().error('User have Answerd the Questions ask for draft');
+    const save = await navigation.showDialog<'darftDialog', boolean>('darftDialog', {});
+    if (save !== true) {
+      this.clearDraft();
+      return;
+    }
+    platform().localStore.write(DRAFT_KEY, {
+      questions: this.getSurveyQuestionsForDraft(),
+      payment: this.payment.toJson(),
+      school: this.school.toJson(),
+    });
+  }
+
+  private async _askForUpdate(): Promise<void> {
+    platform().createLog().error('User have Answerd the Questions ask for update');
+    const update = await navigation.showDialog<'updateSurveyDialog', boolean>('updateSurveyDialog', {});
+    if (update === true) {
+      // The answers are taken before this returns; the leave then empties the survey.
+      background(
+        this.onUpdateSurvey().finally(() => this._setSubmitting(false)),
+        'Sending the survey update',
+      );
+    }
+    this.mode = 'new';
+    this.school = SchoolInformationModel.empty;
+    this.payment = PaymentModel.empty;
+  }
+
+  private async _readPosition(): Promise<boolean> {
+    try {
+      if (!(await this.checkUserLocationPermissions())) return false;
+      this.currentPosition = await platform().location.getCurrentPosition();
+      this.update([CURRENT_POSITION_ID]);
+      return true;
+    } catch (error) {
+      platform().createLog().error('The position could not be read', error);
+      showErrorSnackbar('Error', 'Something went wrong, try again later');
+      return false;
+    }
+  }
+
+  private async _reportLastLocation(): Promise<void> {
+    if (!(await this.determinePosition())) {
+      this._setSubmitting(false);
+      return;
+    }
+    const { latitude, longitude } = this.currentPosition!;
+    if (this.caseNo === null) {
+      platform().createLog().error('No case to report the last location for');
+      return;
+    }
+    const response = await SurveyApi.updateLastLocation(
+      shortestDecimalText(latitude),
+      shortestDecimalText(longitude),
+      this.caseNo,
+    );
+    if (!response) showErrorSnackbar('Location Update', 'Failed to update last location');
+  }
+
+  /** Every stored answer's id with the answer and score now at its place; null when the two do not pair up. */
+  private _updatedAnswers(): SurveyAnswerJson[] | null {
+    const answers: SurveyAnswerJson[] = [];
+    try {
+      this.raw.forEach((page, i) =>
+        page.forEach((stored, j) => {
+          const question = this.questions[i]?.[j]?.peek();
+          if (!question) throw new FormatError(`no question at page ${i + 1}, position ${j + 1}`, null);
+          const id = parseDecimalInteger(String(asJsonObject(stored).id), 'id');
+          answers.push({ id, answer: question.answer, selected_score: question.selectedScrore });
+        }),
+      );
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+      platform().createLog().error('The stored answers do not match the survey', error);
+      return null;
+    }
+    return answers;
+  }
+
+  /** The case number of the survey reopened for update, as its first stored answer carries it. */
+  private _storedCaseNo(): string | null {
+    const first: unknown = this.raw[0]?.[0];
+    if (typeof first !== 'object' || first === null) return null;
+    const caseNo = (first as Record<string, unknown>).case_no;
+    return caseNo === undefined || caseNo === null ? null : String(caseNo);
+  }
+
+  private _setSubmitting(submitting: boolean): void {
+    this.isSubmitting.value = submitting;
+    this.update();
+  }
+
+  /** No pages, the empty school and payment: what a survey kept as a draft leaves. */
+  private _emptySurvey(): void {
+    this.questions = [];
+    this.school = SchoolInformationModel.empty;
+    this.payment = PaymentModel.empty;
+  }
+
+  private _openImageScreen(args: ImageScreenArguments): void {
+    navigation.offAllNamed(Routes.afterSurveyImageUploading, args);
   }
 
   private _entryOf(question: Observable<SurveyQuestionModel>): Observable<SurveyQuestionModel> {

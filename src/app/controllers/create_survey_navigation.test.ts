@@ -68,7 +68,7 @@ describe('the survey and drafts entries', () => {
   it.each([
     ['another entry', (d: NavigationController) => d.onDrawerItemClicked(d.item('Setting'))],
     ['the back press', (d: NavigationController) => d.onBackPressed()],
-  ])('leaving the survey by %s empties it for the next visit', async (_, leave) => {
+  ])('leaving the survey by %s asks first, then empties it for the next visit', async (_, leave) => {
     vi.spyOn(survey, 'getSurveyQuestions').mockResolvedValue();
     drawer.moveToCreateSurvey();
     await settle();
@@ -80,6 +80,8 @@ describe('the survey and drafts entries', () => {
       isLoading: false,
     });
     const leaving = leave(drawer);
+    await vi.waitFor(() => expect(navigation.isDialogOpen).toBe(true));
+    navigation.back(false);
     await settle();
     await leaving;
     expect(survey).toMatchObject({

@@ -42,9 +42,12 @@ function loadNewSurvey(): void {
   if (survey.mode === 'new') background(survey.getSurveyQuestions(), 'Loading the questionnaire');
 }
 
-/** Leaving "Create Survey" empties the survey for the next visit. */
+/** Leaving "Create Survey" first offers to keep or send what was entered, then empties the survey for the next visit. */
 async function leaveSurvey(): Promise<boolean> {
-  if (registry.isRegistered(CreateSurveyController)) registry.find(CreateSurveyController).clearSurvey();
+  if (!registry.isRegistered(CreateSurveyController)) return true;
+  const survey = registry.find(CreateSurveyController);
+  await survey.onClosingCreateSurvey();
+  survey.clearSurvey();
   return true;
 }
 

@@ -13,6 +13,8 @@ export interface OverlayView<K extends OverlayName> {
   readonly label: string | ((props: OverlayViews[K]) => string);
   /** Shown without the dialog's card (the loading spinner sits on the barrier alone). */
   readonly bare?: boolean;
+  /** A dialog that covers the whole screen (the map picker). */
+  readonly fullScreen?: boolean;
 }
 
 /** Every overlay the application can open, by the name it is opened with. */

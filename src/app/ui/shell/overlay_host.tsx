@@ -38,6 +38,7 @@ export function OverlayHost({ entry }: { entry: OverlayEntry }) {
   return (
     <Dialog
       open
+      fullScreen={view.fullScreen ?? false}
       onClose={onClose}
       slotProps={{
         ...backdrop,

@@ -64,6 +64,37 @@ export const overlays: OverlayCatalog = {
       import('../dialogs/send_auto_message_dialog').then((m) => ({ default: m.SendAutoMessageDialog })),
     ),
   },
+  darftDialog: {
+    label: 'Save As Draft',
+    component: lazy(() => import('../dialogs/darft_dialog').then((m) => ({ default: m.DarftDialog }))),
+  },
+  updateSurveyDialog: {
+    label: 'Update the survey',
+    component: lazy(() =>
+      import('../dialogs/update_survey_dialog').then((m) => ({ default: m.UpdateSurveyDialog })),
+    ),
+  },
+  saveSurveyDarftDialog: {
+    label: 'Save As Draft',
+    component: lazy(() =>
+      import('../dialogs/save_survey_darft_dialog').then((m) => ({ default: m.SaveSurveyDarftDialog })),
+    ),
+  },
+  locationServiesRequiredDialog: {
+    label: 'Location Services',
+    component: lazy(() =>
+      import('../dialogs/location_servies_required_dialog').then((m) => ({
+        default: m.LocationServiesRequiredDialog,
+      })),
+    ),
+  },
+  googleMapDialog: {
+    label: "The school's position on the map",
+    fullScreen: true,
+    component: lazy(() =>
+      import('../pages/create_survey/google_map_dialog').then((m) => ({ default: m.GoogleMapDialog })),
+    ),
+  },
   themeChanging: {
     label: 'Chose Theme',
     component: lazy(() =>

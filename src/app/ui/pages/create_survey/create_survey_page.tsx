@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { background } from '../../../../platform/background';
 import { useController } from '../../../../platform/react/use_controller';
 import { useScreen } from '../../../../platform/react/use_screen';
@@ -69,11 +69,14 @@ function AlreadySubmitted() {
 
 /**
  * The survey view under "Create Survey": a new survey's loading and refusal states, otherwise the
- * page view. It is rebuilt whenever the survey controller asks all its views to rebuild.
+ * page view. It is rebuilt whenever the survey controller asks all its views to rebuild, and each
+ * time the device's position is read afresh.
  */
 export function CreateSurveyPage() {
   const controller = useController(CreateSurveyController);
   const version = useUpdates(controller);
+  // Per build, not per render: the read reports under its own id, which does not rebuild this view.
+  useEffect(() => background(controller.determinePosition(), 'Reading the position'), [controller, version]);
   const body = (() => {
     if (controller.mode !== 'new') return <SurveyPageView version={version} />;
     if (controller.isLoading || controller.hasPermission === null) return <CreatingYourSurvey />;

@@ -4,11 +4,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
+import { background } from '../../../../platform/background';
 import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
 import { useScreen } from '../../../../platform/react/use_screen';
 import { Observable } from '../../../../platform/state/observable';
 import { CreateSurveyController } from '../../../controllers/create_survey_controller';
+import { NavigationController } from '../../../controllers/navigation_controller';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { useAppColors } from '../../theme/use_app_colors';
 import { useWidthPercent } from './body_width';
@@ -91,17 +93,20 @@ function usePaymentButtonSize() {
   return { minWidth: `${widthPercent(screen.isTablet ? 60 : 80)}px`, minHeight: 50, mx: '20px' };
 }
 
-/**
- * "Finish": disabled with a spinner while a submission is under way. Sending the survey arrives
- * with the submission; until then the button cannot be pressed.
- */
+/** "Finish": sends the survey; disabled, with a spinner, while a submission is under way. */
 function FinishButton() {
   const controller = useController(CreateSurveyController);
   const submitting = useObservable(controller.isSubmitting);
   const colors = useAppColors();
   const size = usePaymentButtonSize();
   return (
-    <Button variant="contained" disabled sx={size} aria-busy={submitting}>
+    <Button
+      variant="contained"
+      disabled={submitting}
+      onClick={() => background(controller.onSubmitTheSurvey(), 'Submitting the survey')}
+      sx={size}
+      aria-busy={submitting}
+    >
       {submitting ? (
         <CircularProgress
           size={28}
@@ -115,16 +120,23 @@ function FinishButton() {
   );
 }
 
-/** A reopened draft's buttons; storing the draft and its images arrive with the submission. */
+/** A reopened draft's buttons: store the edits and upload the draft, or go to its photos. */
 function DraftButtons() {
+  const controller = useController(CreateSurveyController);
+  const navigation = useController(NavigationController);
   const size = usePaymentButtonSize();
+  const upload = () => {
+    controller.updateCurrentDraftInStorage();
+    if (controller.draftId !== null)
+      background(navigation.moveToDraftsForUpload(controller.draftId), 'Uploading the draft');
+  };
   return (
     <>
-      <Button variant="contained" disabled sx={size}>
+      <Button variant="contained" onClick={upload} sx={size}>
         Upload Draft Survey
       </Button>
       <Box aria-hidden sx={{ height: GAP }} />
-      <Button variant="contained" disabled sx={size}>
+      <Button variant="contained" onClick={() => controller.goToImagesWithDraftMode()} sx={size}>
         Go to Images
       </Button>
     </>
