@@ -4,6 +4,7 @@ import { registry } from '../../platform/state/service_registry';
 import { CreateSurveyController } from '../controllers/create_survey_controller';
 import { HomeController } from '../controllers/home_controller';
 import { MySurveysController } from '../controllers/my_surveys_controller';
+import { ProfileController } from '../controllers/profile_controller';
 import { SettingController } from '../controllers/setting_controller';
 import { SurveyDraftController } from '../controllers/survey_draft_controller';
 import { DependecyInjection } from '../data/services/dependecy_injection';
@@ -46,5 +47,16 @@ describe('route "/"', () => {
     navigation.offAllNamed('/');
     expect(registry.find(CreateSurveyController)).toBe(survey);
     expect(survey).toMatchObject({ mode: 'update', questionCache: [[{ id: 'kept' }]] });
+  });
+
+  it('registers the profile controller, which is not permanent: a new one at each opening', () => {
+    freshApp();
+    DependecyInjection.init();
+    navigation.offAllNamed('/');
+    const profile = registry.find(ProfileController);
+    navigation.offAllNamed('/splash');
+    expect(registry.isRegistered(ProfileController)).toBe(false);
+    navigation.offAllNamed('/');
+    expect(registry.find(ProfileController)).not.toBe(profile);
   });
 });

@@ -1,9 +1,48 @@
 import { background } from '../../platform/background';
+import { navigation } from '../../platform/navigation/navigator';
 import { Controller } from '../../platform/state/controller';
+import { Observable } from '../../platform/state/observable';
+import { registry } from '../../platform/state/service_registry';
 import { SurveyApi } from '../api/survey.api';
+import { readSurveyQuestionsResponse } from '../api/survey_questions_response';
 import { FormatError } from '../data/models/format_error';
+import type { JsonObject } from '../data/models/json_fields';
+import type { PaymentModel } from '../data/models/payment_model';
+import type { SchoolInformationModel } from '../data/models/school_information_model';
 import { SurveyListModel } from '../data/models/survey_list_model';
+import type { SurveyQuestionModel } from '../data/models/survey_question_model';
 import { Debouncer } from '../utils/debouncer';
+import {
+  dismissDialog,
+  showErrorSnackbar,
+  showFullScreenLoadingDialog,
+  showSuccessSnackbar,
+} from '../utils/notices';
+import { CreateSurveyController } from './create_survey_controller';
+import { NavigationController } from './navigation_controller';
+
+declare module '../../platform/navigation/overlay_views' {
+  interface OverlayViews {
+    /** Shown while a dispatch mark is sent; only the request's end closes it. */
+    dispatchUnDispatchSurvey: { readonly value: boolean };
+  }
+}
+
+/** The search waits this long after the last keystroke. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+/** The server's answer to a dispatch mark it has stored. */
+const DISPATCH_CONFIRMED = 'dispatch updated';
+
+/** A submitted survey fetched for reopening, as the survey controller takes it. */
+export interface ReopenedSurvey {
+  /** The page arrays as received; `raw[i][j]` carries the stored answer's "id" of `questions[i][j]`. */
+  readonly raw: JsonObject[][];
+  readonly questions: Observable<SurveyQuestionModel>[][];
+  readonly payment: PaymentModel;
+  readonly school: SchoolInformationModel;
+  readonly images: unknown[];
+}
 
 /** The answer's last three elements summarise the list; they are not surveys. */
 const TRAILING_SUMMARY_ELEMENTS = 3;
@@ -29,7 +68,7 @@ export class MySurveysController extends Controller {
   /** The surveys as last received, in the server's order. */
   surveys: SurveyListModel[] = [];
   /** Delays the search of the list. */
-  readonly debouncer = new Debouncer(500);
+  readonly debouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
   /** A first load is running, or none has completed yet. */
   isLoading = true;
   /** A refresh is running. */
@@ -64,4 +103,120 @@ export class MySurveysController extends Controller {
     this.update();
     return true;
   }
+
+  /** The surveys the list shows: all of them, or those whose case number contains `searchText`, any case. */
+  get shownSurveys(): SurveyListModel[] {
+    if (this.searchText === '') return this.surveys;
+    const wanted = this.searchText.toLowerCase();
+    return this.surveys.filter((survey) => survey.caseId.toLowerCase().includes(wanted));
+  }
+
+  /** Applies `text` as the search, half a second after the last call; earlier texts are dropped. */
+  searchSurvey(text: string): void {
+    this.debouncer.run(() => {
+      this.searchText = text;
+      this.update();
+    });
+  }
+
+  /**
+   * Marks the survey with this case id dispatched (`value` true) or not, and sends the mark. The
+   * mark stays only when the server confirms it; then a dispatch offers to text the school. A case
+   * id the list no longer holds changes and sends nothing.
+   */
+  async onUpdateDispatch(survey: SurveyListModel, value?: boolean | null): Promise<void> {
+    const dispatch = value === true;
+    const before = this.surveys.find((entry) => entry.caseNo === survey.caseNo);
+    if (!before) return;
+    const { caseNo, caseId } = before;
+    background(
+      navigation.showBottomSheet(
+        'dispatchUnDispatchSurvey',
+        { value: dispatch },
+        { barrierDismissible: false, backDismissible: false, enableDrag: false },
+      ),
+      'The dispatch sheet',
+    );
+    this._markDispatch(caseNo, dispatch ? '1' : '0');
+    const response = await SurveyApi.updateDispatch(caseNo, dispatch);
+    const confirmed = response !== null && messageOf(response.data) === DISPATCH_CONFIRMED;
+    // Keeping an unconfirmed mark would tell the surveyor, and then the school, something untrue.
+    if (!confirmed) this._markDispatch(caseNo, before.isDispatch);
+    this.update();
+    if (navigation.isBottomSheetOpen) navigation.back();
+    if (!response) {
+      showErrorSnackbar('Dispatch Failed', 'Something went wrong. Please try again later.');
+    } else if (confirmed && dispatch) {
+      showSuccessSnackbar('Dispatch Successful', `Survey ${caseId} dispatched successfully.`);
+    } else if (confirmed) {
+      showSuccessSnackbar('Un-Dispatch Successful', `Survey ${caseId} un-dispatched successfully.`);
+    }
+    if (confirmed && dispatch) {
+      background(navigation.showDialog('sendAutoMessage', { caseNo, type: 'dispatch' }), 'The SMS offer');
+    }
+  }
+
+  /**
+   * Reopens a submitted survey for update: its pages, stored answers, school, payment and images go
+   * into the survey controller, which then opens in mode "update" without loading anything else.
+   */
+  async onUpdateSurvey(survey: SurveyListModel): Promise<void> {
+    const loaded = await this.getSurveyQuestions(survey.caseNo);
+    if (!loaded) {
+      showErrorSnackbar('Error', 'Error fetching survey questions');
+      return;
+    }
+    const target = registry.find(CreateSurveyController);
+    target.questions = loaded.questions;
+    target.raw = loaded.raw;
+    target.school = loaded.school;
+    target.payment = loaded.payment;
+    target.images = loaded.images;
+    target.sumScore();
+    target.isLoading = false;
+    registry.find(NavigationController).moveToCreateSurvey('update');
+  }
+
+  /**
+   * Fetches a submitted survey by its case id behind the loading overlay. Null without a response,
+   * or, after a toast with the reason, when the body cannot be read.
+   */
+  async getSurveyQuestions(caseNo: string): Promise<ReopenedSurvey | null> {
+    showFullScreenLoadingDialog();
+    const response = await SurveyApi.getSurveyQuestions(caseNo);
+    if (!response) {
+      dismissDialog();
+      return null;
+    }
+    let read;
+    try {
+      read = readSurveyQuestionsResponse(response.data);
+    } catch (error) {
+      dismissDialog();
+      if (!(error instanceof FormatError)) throw error;
+      navigation.toasts.show(error.message);
+      return null;
+    }
+    dismissDialog();
+    return {
+      raw: read.raw.map((page) => [...page]),
+      questions: read.questions.map((page) => page.map((question) => new Observable(question))),
+      payment: read.payment,
+      school: read.school,
+      images: [...read.images],
+    };
+  }
+
+  /** Replaces the first survey with this case id by a copy with the given mark; nothing is redrawn. */
+  private _markDispatch(caseNo: string, isDispatch: string): void {
+    const index = this.surveys.findIndex((entry) => entry.caseNo === caseNo);
+    if (index < 0) return;
+    const surveys = [...this.surveys];
+    surveys[index] = surveys[index]!.copyWith({ isDispatch });
+    this.surveys = surveys;
+  }
+}
+
+function messageOf(body: unknown): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>).msg : undefined;
 }

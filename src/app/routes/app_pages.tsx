@@ -3,6 +3,7 @@ import { AfterSurveyImageUploadingBinding } from '../bindings/after_survey_image
 import { HomeBinding } from '../bindings/home_binding';
 import { LoginBinding } from '../bindings/login_binding';
 import { MySurverysBinding } from '../bindings/my_surverys_binding';
+import { ProfileBinding } from '../bindings/profile_binding';
 import { SettingBinding } from '../bindings/setting_binding';
 import { SplashBinding } from '../bindings/splash_binding';
 import { lazy } from 'react';
@@ -25,6 +26,12 @@ const AfterSurveyImageUploadingPage = lazy(() =>
 const SettingPage = lazy(() =>
   import('../ui/pages/setting/setting_page').then((m) => ({ default: m.SettingPage })),
 );
+const MySurverysPage = lazy(() =>
+  import('../ui/pages/my_surveys/my_surverys_page').then((m) => ({ default: m.MySurverysPage })),
+);
+const ProfilePage = lazy(() =>
+  import('../ui/pages/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
+);
 
 function route(name: string, page: PageRoute['page'], binding?: Bindings): AppRoute {
   return binding ? { name, page, binding } : { name, page };
@@ -41,13 +48,13 @@ export const AppPages = {
     route(Routes.login, LoginPage, new LoginBinding()),
     route(Routes.setting, SettingPage, new SettingBinding()),
     route(Routes.createSurvey, pending('Create Survey')),
-    route(Routes.mySurveys, pending('My Surveys'), new MySurverysBinding()),
+    route(Routes.mySurveys, MySurverysPage, new MySurverysBinding()),
     route(
       Routes.afterSurveyImageUploading,
       AfterSurveyImageUploadingPage,
       new AfterSurveyImageUploadingBinding(),
     ),
-    route(Routes.profile, pending('Profile')),
+    route(Routes.profile, ProfilePage, new ProfileBinding()),
     route(Routes.surveyDrafts, pending('Drafts')),
   ] as readonly AppRoute[],
   unknownRoutePage: route(Routes.unknown, UnknownRoutePage),

@@ -14,14 +14,19 @@ import type { DrawerPage } from '../../models/drawer_navigation_item';
 import { AppDrawer } from '../common/app_drawer';
 import { OfflineMark } from '../common/offline_mark';
 import { HomePage } from '../pages/home/home_page';
-import { PendingScreen } from '../pages/pending_screen';
 import { SettingPage } from '../pages/setting/setting_page';
 import { homeBodyWidth, isWideHome } from './home_body';
 
-const pending = (name: string) => () => <PendingScreen name={name} />;
-
 const CreateSurveyPage = lazy(() =>
   import('../pages/create_survey/create_survey_page').then((m) => ({ default: m.CreateSurveyPage })),
+);
+
+const MySurverysPage = lazy(() =>
+  import('../pages/my_surveys/my_surverys_page').then((m) => ({ default: m.MySurverysPage })),
+);
+
+const ProfilePage = lazy(() =>
+  import('../pages/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
 );
 
 const SurveyDraftsPage = lazy(() =>
@@ -31,9 +36,9 @@ const SurveyDraftsPage = lazy(() =>
 const PAGES: Record<DrawerPage, ComponentType> = {
   home: HomePage,
   createSurvey: CreateSurveyPage,
-  mySurveys: pending('My Surveys'),
+  mySurveys: MySurverysPage,
   drafts: SurveyDraftsPage,
-  profile: pending('Profile'),
+  profile: ProfilePage,
   setting: SettingPage,
 };
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { AppSpinner } from '../common/app_spinner';
 import { lazy } from 'react';
+import { dispatchSheetTitle } from '../pages/my_surveys/dispatch_sheet_title';
 import type { OverlayCatalog } from './overlay_catalog';
 
 /** The views behind the overlay names. */
@@ -64,6 +65,14 @@ export const overlays: OverlayCatalog = {
       import('../dialogs/send_auto_message_dialog').then((m) => ({ default: m.SendAutoMessageDialog })),
     ),
   },
+  dispatchUnDispatchSurvey: {
+    label: dispatchSheetTitle,
+    component: lazy(() =>
+      import('../pages/my_surveys/dispatch_un_dispatch_survey_bottom_sheet').then((m) => ({
+        default: m.DispatchUnDispatchSurveyBottomSheet,
+      })),
+    ),
+  },
   darftDialog: {
     label: 'Save As Draft',
     component: lazy(() => import('../dialogs/darft_dialog').then((m) => ({ default: m.DarftDialog }))),
@@ -93,6 +102,20 @@ export const overlays: OverlayCatalog = {
     fullScreen: true,
     component: lazy(() =>
       import('../pages/create_survey/google_map_dialog').then((m) => ({ default: m.GoogleMapDialog })),
+    ),
+  },
+  profileImageSource: {
+    label: 'Image Source',
+    component: lazy(() =>
+      import('../pages/profile/profile_image_source_dialog').then((m) => ({
+        default: m.ProfileImageSourceDialog,
+      })),
+    ),
+  },
+  updatingProfile: {
+    label: 'Profile Updated',
+    component: lazy(() =>
+      import('../pages/profile/updating_profile_dialog').then((m) => ({ default: m.UpdatingProfileDialog })),
     ),
   },
   themeChanging: {
