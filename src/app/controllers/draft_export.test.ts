@@ -52,6 +52,7 @@ async function start() {
   });
   navigation.offAllNamed('/');
   drafts = registry.find(SurveyDraftController);
+  app.location.setPosition({ latitude: 31.5204, longitude: 74.3587 });
   for (const entry of [A, B]) {
     for (const image of entry.data.images) {
       await app.files.makeFolder(image.imagepath.split('/')[0]!);
@@ -129,7 +130,7 @@ describe('exporting the selected drafts', () => {
     expect(first!.data).toEqual({
       ...A.data,
       images: [{ title: 'Photo gate', imagepath: 'gate.jpg' }],
-      employee: { id: '41', name: 'Ann Lee', last_location_y: 'null', last_location_x: 'null' },
+      employee: { id: '41', name: 'Ann Lee', last_location_y: 31.5204, last_location_x: 74.3587 },
     });
     const gate = files.find((entry) => entry.name.endsWith('/gate.jpg'))!;
     expect(text(gate.content)).toBe('Photo gate '.repeat(2000));
@@ -139,6 +140,29 @@ describe('exporting the selected drafts', () => {
     expect(drafts.drafts.map((draft) => draft.key)).toEqual([A.key, B.key]);
     expect(drafts.listMode).toBe(DraftListMode.normal);
     expect(drafts.selectedDrafts).toEqual([]);
+  });
+
+  it.each<[string, (app: FakePlatform) => void, [string, string] | null]>([
+    [
+      'the location service is off',
+      (app) => (app.location.serviceEnabled = false),
+      ['Location Services', 'Please enable location services'],
+    ],
+    ['the position cannot be read', (app) => app.location.failPosition(), null],
+  ])('writes "null" for the position when %s, and exports all the same', async (_when, arrange, notice) => {
+    arrange(app);
+    drafts.changeListModeToSelection(0);
+    await drafts.exportSelectedDrafts();
+    const { entries } = await sharedArchive();
+    const data = JSON.parse(text(entries.find((entry) => entry.name.endsWith('data.json'))!.content));
+    expect(data.employee).toEqual({
+      id: '41',
+      name: 'Ann Lee',
+      last_location_y: 'null',
+      last_location_x: 'null',
+    });
+    const shown = navigation.snackbars.current.peek();
+    expect(shown && [shown.title, shown.message]).toEqual(notice);
   });
 
   it('with nothing selected shares an archive without entries and makes no export folder', async () => {

@@ -1,6 +1,7 @@
 import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/platform';
+import type { GeoPoint } from '../../platform/ports/geo_point';
 import type { LocalStore } from '../../platform/ports/local_store';
 import type { JsonValue } from '../../platform/shared/json_value';
 import { Controller } from '../../platform/state/controller';
@@ -329,9 +330,18 @@ export class SurveyDraftController extends Controller {
     }
   }
 
-  /** TEMP-POSITION: replaced once the location check lands. */
-  async determinePosition(): Promise<{ latitude: number; longitude: number } | null> {
-    return null;
+  /**
+   * The device's position for the export, after the survey's location check (which shows its own
+   * notices and dialog); null when it may not or could not be read.
+   */
+  async determinePosition(): Promise<GeoPoint | null> {
+    try {
+      if (!(await registry.find(CreateSurveyController).checkUserLocationPermissions())) return null;
+      return await platform().location.getCurrentPosition();
+    } catch (error) {
+      platform().createLog().error('The position for the export could not be read', error);
+      return null;
+    }
   }
 
   /** Submits the draft's survey; resolves with the new case number, or null when it was not accepted. */

@@ -29,7 +29,7 @@ export function SendAutoMessageDialog({ props, close }: OverlayViewProps<'sendAu
       'Sending the SMS',
     );
   };
-  const button = { minHeight: 48, ...AppTextStyle({ fontSize: 13 }) };
+  const button = { minWidth: 64, minHeight: 48, ...AppTextStyle({ fontSize: 13 }) };
   return (
     <Box sx={{ width: 320, maxWidth: '100%', boxSizing: 'border-box', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -9,7 +9,7 @@ import { useAppColors } from '../../theme/use_app_colors';
 /** "Are you Sure?" before leaving the image screen: "Yes" answers true, "No" false. */
 export const _GoBackDialog = function GoBackDialog({ close }: OverlayViewProps<'goBack'>) {
   const colors = useAppColors();
-  const button = { minHeight: 48, ...AppTextStyle({ fontSize: 13 }) };
+  const button = { minWidth: 64, minHeight: 48, ...AppTextStyle({ fontSize: 13 }) };
   return (
     <Box sx={{ width: 320, maxWidth: '100%', boxSizing: 'border-box', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

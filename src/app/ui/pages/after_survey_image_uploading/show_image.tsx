@@ -24,6 +24,9 @@ export const DELETE_CONTROL_MS = 3000;
 
 const DELETE_RED = '#F44336';
 
+// Two side by side inside half a phone's width.
+const FAILED_BUTTON = { minWidth: 0, minHeight: 36, px: 1 };
+
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
 function Centred({ children }: { children: ReactNode }) {
@@ -172,10 +175,16 @@ function FailedPanel({
           variant="contained"
           disabled={controller.isUploading}
           onClick={() => controller.onRetryImage(image)}
+          sx={FAILED_BUTTON}
         >
           Try again
         </Button>
-        <Button size="small" variant="outlined" color="inherit" onClick={() => controller.onDropImage(image)}>
+        <Button
+          size="small"
+          variant="outlined"
+          onClick={() => controller.onDropImage(image)}
+          sx={{ ...FAILED_BUTTON, color: colors.onErrorContainer, borderColor: colors.onErrorContainer }}
+        >
           Remove
         </Button>
       </Box>

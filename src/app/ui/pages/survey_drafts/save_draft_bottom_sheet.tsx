@@ -16,6 +16,9 @@ import { AppTextStyle } from '../../theme/app_text_style';
 import { useAppColors } from '../../theme/use_app_colors';
 import { ImagesUploadingProgressView } from './images_uploading_progress_view';
 
+// Side by side on a phone: narrower than the theme's 200 px buttons.
+const SHEET_BUTTON = { minWidth: 120, minHeight: 48 };
+
 /**
  * The sheet of a draft upload: a heading and the panel of `saveState` (saving, saved, failed,
  * photos being sent, done, or photos not sent). Only its own buttons close it.
@@ -30,13 +33,13 @@ export function SaveDraftBottomSheet({ close }: OverlayViewProps<'saveDraft'>) {
   const ring = <ImagesUploadingProgressView total={controller.totalImagesInCurrentDraft} current={count} />;
   const retry = () => background(controller.uploadDraftSurvey(), 'Uploading the draft again');
   const closeButton = (variant: 'outlined' | 'contained') => (
-    <Button variant={variant} onClick={() => close()} sx={{ minHeight: 48 }}>
+    <Button variant={variant} onClick={() => close()} sx={SHEET_BUTTON}>
       Close
     </Button>
   );
   const retryAndClose = (
     <>
-      <Button variant="contained" onClick={retry} sx={{ minHeight: 48 }}>
+      <Button variant="contained" onClick={retry} sx={SHEET_BUTTON}>
         Retry
       </Button>
       {closeButton('outlined')}

@@ -74,7 +74,7 @@ export function SurveyDraftsPage() {
             <Button
               variant="contained"
               onClick={() => background(controller.exportSelectedDrafts(), 'Exporting the drafts')}
-              sx={{ minHeight: 44, bgcolor: colors.primary, color: colors.onPrimary }}
+              sx={{ minWidth: 0, minHeight: 44, bgcolor: colors.primary, color: colors.onPrimary }}
             >
               Export({controller.selectedDrafts.length})
             </Button>

@@ -1,0 +1,250 @@
+import { expect, test, type Page } from '@playwright/test';
+import { unzipSync } from 'fflate';
+import { readFile } from 'node:fs/promises';
+import { E2E_DEMO_PASSWORD } from '../playwright.config';
+import { expectAccessible } from './support/accessibility';
+import { DEMO_EMAIL, openFromDrawer } from './support/journeys';
+import { OwnServer } from './support/own_server';
+
+const POSITION = { latitude: 31.5204, longitude: 74.3587 };
+const SCHOOL_PHONE = '03001234567';
+
+test.use({ geolocation: POSITION, permissions: ['geolocation'] });
+
+let server: OwnServer;
+test.beforeEach(async () => {
+  server = await OwnServer.start();
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+/** The page of the survey's page view on screen; its neighbours are mounted but hidden. */
+const onScreen = (page: Page) =>
+  page.getByRole('region', { name: 'Survey pages' }).locator('[aria-roledescription="page"]:not([inert])');
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.getByLabel('Email').fill(DEMO_EMAIL);
+  await page.getByLabel('Password').fill(E2E_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
+}
+
+/** A new survey of this school, filled in up to its payment page. */
+async function surveyUpToPayment(page: Page, school: string): Promise<void> {
+  await openFromDrawer(page, 'Create Survey');
+  await onScreen(page).getByRole('textbox', { name: 'School Name' }).fill(school);
+  await onScreen(page).getByRole('textbox', { name: 'Phone Number' }).fill(SCHOOL_PHONE);
+  await onScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
+  for (let card = 1; card <= 4; card++) {
+    await expect(onScreen(page).getByRole('region', { name: `Page ${card}` })).toBeVisible();
+    await onScreen(page).getByRole('button', { name: 'Next page' }).click();
+  }
+  await expect(onScreen(page).getByRole('heading', { name: 'Payment' })).toBeVisible();
+}
+
+/** A real JPEG, drawn and encoded by the browser. */
+async function jpegPhoto(page: Page, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(640, 480);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 640, 480);
+    context.fillStyle = '#ffffff';
+    context.fillRect(100, 100, 200, 120);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  }, colour);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Adds a photo from the gallery through the file chooser, under a title. */
+async function addPhoto(page: Page, title: string, colour: string, check = false): Promise<void> {
+  const photo = await jpegPhoto(page, colour);
+  await page.getByRole('button', { name: 'Add a photo' }).click();
+  const source = page.getByRole('dialog', { name: 'Image Source' });
+  await expect(source.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  if (check) await expectAccessible(page, 'image source dialog');
+  const chooser = page.waitForEvent('filechooser');
+  await source.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const titleDialog = page.getByRole('dialog', { name: 'Image Title' });
+  await expect(titleDialog.getByRole('textbox', { name: 'Title' })).toBeVisible();
+  if (check) await expectAccessible(page, 'image title dialog');
+  await titleDialog.getByRole('textbox', { name: 'Title' }).fill(title);
+  await titleDialog.getByRole('button', { name: 'Add' }).click();
+  await expect(titleDialog).toBeHidden();
+}
+
+/**
+ * A survey filled in (the questionnaire comes from memory once loaded), sent while the server is
+ * stopped and saved as a draft, with one photo; then home again.
+ */
+async function surveySavedAsDraft(page: Page, school: string, photoTitle: string, colour: string) {
+  await surveyUpToPayment(page, school);
+  await server.stop();
+  await onScreen(page).getByRole('button', { name: 'Finish' }).click();
+  const offer = page.getByRole('dialog', { name: 'Save As Draft' });
+  await offer.getByRole('button', { name: 'Save as Draft' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Images' })).toBeVisible();
+  await addPhoto(page, photoTitle, colour);
+  await expect(page.getByText('Image added to drafts')).toBeVisible();
+  await page.getByRole('button', { name: 'Complete Survey' }).click();
+  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+interface SurveyRow {
+  id: number;
+  case_no: string;
+  school: string;
+}
+
+const surveysOf = (school: string) =>
+  server
+    .rows<SurveyRow>('SELECT id, case_no, school FROM surveys ORDER BY id')
+    .filter((row) => JSON.parse(row.school).school_name === school);
+
+const photoTitlesOf = (surveyId: number) =>
+  server
+    .rows<{ title: string }>('SELECT title FROM attachments WHERE survey_id = ? ORDER BY id', surveyId)
+    .map((row) => row.title);
+
+test('after a new survey: two photos, one removed, "Complete Survey", "Yes" to the SMS, and home', async ({
+  page,
+}) => {
+  await signIn(page);
+  await surveyUpToPayment(page, 'Hill School');
+  await onScreen(page).getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Images' })).toBeVisible();
+  await expectAccessible(page, 'image screen, empty');
+
+  await addPhoto(page, 'front gate', '#3366cc', true);
+  await expect(page.getByRole('button', { name: 'Add a photo' })).toBeEnabled();
+  await addPhoto(page, 'main hall', '#cc6633');
+  await expect(page.getByRole('button', { name: 'Add a photo' })).toBeEnabled();
+  await expect(page.getByRole('img', { name: 'Photo Main Hall' })).toBeVisible();
+  const [survey] = surveysOf('Hill School');
+  expect(photoTitlesOf(survey!.id)).toEqual(['front gate', 'main hall']);
+
+  await page.getByRole('button', { name: 'Photo Front Gate' }).click();
+  await expect(page.getByRole('button', { name: 'Delete Front Gate' })).toBeVisible();
+  await expectAccessible(page, 'image screen, delete control');
+  await page.getByRole('button', { name: 'Delete Front Gate' }).click();
+  await expect(page.getByRole('button', { name: 'Photo Front Gate' })).toBeHidden();
+  expect(photoTitlesOf(survey!.id)).toEqual(['main hall']);
+
+  await page.getByRole('button', { name: 'Complete Survey' }).click();
+  const sms = page.getByRole('dialog', { name: 'Send SMS?' });
+  await expect(sms.getByText('Do you want to go send the SMS?')).toBeVisible();
+  await expectAccessible(page, 'send SMS dialog');
+  await sms.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Successfully Sended the Message')).toBeVisible();
+  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
+  const outbox = server.rows<{ survey_id: number; type: string; recipient: string }>(
+    'SELECT survey_id, type, recipient FROM sms_outbox',
+  );
+  expect(outbox).toEqual([{ survey_id: survey!.id, type: 'survey', recipient: SCHOOL_PHONE }]);
+});
+
+test('a survey saved as a draft while the server is stopped is uploaded with its photo from the drafts screen', async ({
+  page,
+}) => {
+  await signIn(page);
+  await surveySavedAsDraft(page, 'Brook School', 'Staff room', '#339966');
+  await server.resume();
+  expect(surveysOf('Brook School')).toEqual([]);
+
+  await openFromDrawer(page, 'Drafts');
+  const card = page.getByRole('listitem').filter({ hasText: 'VUD/DRAFT/' });
+  await expect(card).toHaveCount(1);
+  await expectAccessible(page, 'drafts screen');
+  await card.getByRole('button', { name: /^Save draft/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Saving Survey' });
+  await expect(sheet.getByRole('heading', { name: 'Successfully Saved' })).toBeVisible();
+  await expect(sheet.getByText('All Images have been uploaded successfully')).toBeVisible();
+  await expect(sheet.getByText('1 /  1')).toBeVisible();
+  await expectAccessible(page, 'save sheet, done');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'No Drafts' })).toBeVisible();
+
+  const [survey] = surveysOf('Brook School');
+  expect(survey?.case_no).toBeTruthy();
+  expect(photoTitlesOf(survey!.id)).toEqual(['Staff room']);
+});
+
+test('two drafts exported as drafts.zip hold six entries: their folders, data and photos', async ({
+  page,
+}) => {
+  await signIn(page);
+  await surveySavedAsDraft(page, 'Oak School', 'Library', '#993366');
+  await surveySavedAsDraft(page, 'Elm School', 'Playground', '#669933');
+
+  await openFromDrawer(page, 'Drafts');
+  const cards = page.getByRole('listitem').filter({ hasText: 'VUD/DRAFT/' });
+  await expect(cards).toHaveCount(2);
+  const box = (await cards.nth(0).getByText('Draft Id:').boundingBox())!;
+  await page.mouse.move(box.x + 4, box.y + 4);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  const bar = page.getByRole('toolbar', { name: 'Selected drafts' });
+  await expect(bar.getByRole('button', { name: 'Export(1)' })).toBeVisible();
+  await cards.nth(1).getByText('Draft Id:').click();
+  await expect(bar.getByRole('button', { name: 'Export(2)' })).toBeVisible();
+  await expectAccessible(page, 'drafts screen, selection mode');
+
+  const download = page.waitForEvent('download');
+  await bar.getByRole('button', { name: 'Export(2)' }).click();
+  const archive = await download;
+  expect(archive.suggestedFilename()).toBe('drafts.zip');
+  const path = test.info().outputPath('drafts.zip');
+  await archive.saveAs(path);
+  await expect(page.getByRole('toolbar')).toHaveCount(0);
+
+  const methods = new Map<string, number>();
+  const entries = unzipSync(new Uint8Array(await readFile(path)), {
+    filter: (file) => {
+      methods.set(file.name, file.compression);
+      return true;
+    },
+  });
+  const names = Object.keys(entries);
+  expect(names).toHaveLength(6);
+  const folders = names.filter((name) => name.endsWith('/'));
+  expect(folders).toEqual([
+    expect.stringMatching(/^[A-Za-z0-9]{10}\/$/),
+    expect.stringMatching(/^[A-Za-z0-9]{10}\/$/),
+  ]);
+  const schools: string[] = [];
+  for (const folder of folders) {
+    expect(methods.get(folder)).toBe(0);
+    const inside = names.filter((name) => name !== folder && name.startsWith(folder));
+    expect(inside).toHaveLength(2);
+    for (const name of inside) expect(methods.get(name)).toBe(8);
+    const data = JSON.parse(new TextDecoder().decode(entries[`${folder}data.json`]!));
+    expect(Object.keys(data)).toEqual([
+      'questions',
+      'payment',
+      'school',
+      'total_score',
+      'images',
+      'employee',
+    ]);
+    expect(data.employee).toEqual({
+      id: expect.any(String),
+      name: 'Demo Surveyor',
+      last_location_y: POSITION.latitude,
+      last_location_x: POSITION.longitude,
+    });
+    const [image] = data.images;
+    expect(image.imagepath).toMatch(/^[^/]+\.jpg$/);
+    const photo = entries[`${folder}${image.imagepath}`]!;
+    expect([...photo.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    schools.push(`${data.school.school_name}: ${image.title}`);
+  }
+  expect(schools.sort()).toEqual(['Elm School: Playground', 'Oak School: Library']);
+});
