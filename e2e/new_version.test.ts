@@ -1,9 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 // The built client the server serves; a test publishes a "new version" by changing its service worker.
 const serviceWorker = join(resolve(process.env.CLIENT_DIR ?? 'dist'), 'sw.js');
+
+/** Serves `content` as the service worker, its precompressed copies included (the server prefers those). */
+function publishServiceWorker(content: string): void {
+  writeFileSync(serviceWorker, content);
+  if (existsSync(`${serviceWorker}.br`)) writeFileSync(`${serviceWorker}.br`, brotliCompressSync(content));
+  if (existsSync(`${serviceWorker}.gz`)) writeFileSync(`${serviceWorker}.gz`, gzipSync(content));
+}
 
 for (const [visit, openedControlled] of [
   ['a page opened under the service worker', true],
@@ -18,7 +26,7 @@ for (const [visit, openedControlled] of [
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 
     const current = readFileSync(serviceWorker, 'utf8');
-    writeFileSync(serviceWorker, `${current}\n// the next version\n`);
+    publishServiceWorker(`${current}\n// the next version\n`);
     try {
       await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
@@ -33,7 +41,7 @@ for (const [visit, openedControlled] of [
       expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
       await expect(offer).toBeHidden();
     } finally {
-      writeFileSync(serviceWorker, current);
+      publishServiceWorker(current);
     }
   });
 }
