@@ -9,8 +9,9 @@ import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { paymentJson, questionJson, schoolJson } from '../api/testing/fixtures';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { DraftSaveState } from '../models/draft_save_state';
-import type { DraftData, DraftImageEntry } from '../models/draft_view_model';
+import { DraftViewModel, type DraftData, type DraftImageEntry } from '../models/draft_view_model';
 import { freshApp } from '../testing/app_test_kit';
+import { CreateSurveyController } from './create_survey_controller';
 import { NavigationController } from './navigation_controller';
 import { DRAFT_SAVED_DISPLAY_MS, SurveyDraftController } from './survey_draft_controller';
 
@@ -256,5 +257,35 @@ describe('uploading a saved draft', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(navigation.snackbars.current.peek()?.message).toBe('Something went wrong, please try again later');
     expect(navigation.isBottomSheetOpen).toBe(false);
+  });
+});
+
+describe('reopening a saved draft for editing', () => {
+  it('puts its pages, school, payment, total, photos and id into the survey and opens it in mode "draft"', async () => {
+    const images = [photo('gate')];
+    await start(images);
+    const survey = registry.find(CreateSurveyController);
+    drafts.editFromDraft(drafts.drafts[0]!);
+    expect(survey.mode).toBe('draft');
+    expect(survey.questions.map((page) => page.map((question) => question.peek().id))).toEqual([
+      ['a', 'b'],
+      ['c'],
+    ]);
+    expect(survey.questions[0]![0]!.peek().answer).toBe('Yes');
+    expect(survey.school.toJson()).toEqual(schoolJson);
+    expect(survey.payment.toJson()).toEqual(paymentJson);
+    expect([survey.draftId, survey.totalScore, survey.draftImages]).toEqual([ID, 12, images]);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(registry.find(NavigationController).selectedDrawerItem.peek().title).toBe('Create Survey');
+  });
+
+  it('refuses a draft whose data cannot be read, and leaves the survey as it was', async () => {
+    await start();
+    const survey = registry.find(CreateSurveyController);
+    drafts.editFromDraft(
+      new DraftViewModel(ID, { ...draftData([]), school: { school_name: 'no other keys' } }),
+    );
+    expect(navigation.snackbars.current.peek()?.title).toBe('Error!');
+    expect([survey.mode, survey.draftId, survey.questions]).toEqual(['new', null, []]);
   });
 });
