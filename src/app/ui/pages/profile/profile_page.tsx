@@ -187,7 +187,7 @@ function NetworkPicture({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const colors = useAppColors();
   if (state === 'failed')
-    return <BrokenImageIcon aria-label="The picture could not be loaded" sx={{ color: colors.error }} />;
+    return <BrokenImageIcon titleAccess="The picture could not be loaded" sx={{ color: colors.error }} />;
   return (
     <>
       {state === 'loading' && (
