@@ -19,6 +19,7 @@ import { loadQuestionnaire, type Questionnaire } from './questionnaire';
 import { healthRoutes } from './routes/health';
 import { lastLocationRoutes } from './routes/last_location';
 import { loginRoutes } from './routes/login';
+import { mapTileRoutes } from './routes/map_tiles';
 import { profileRoutes } from './routes/profile';
 import { questionnaireRoutes } from './routes/questionnaire';
 import { smsRoutes } from './routes/sms';
@@ -124,6 +125,7 @@ export async function buildApp({
   });
 
   await app.register(healthRoutes);
+  await app.register(mapTileRoutes);
   await app.register(loginRoutes);
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireSignedIn);

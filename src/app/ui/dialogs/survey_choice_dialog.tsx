@@ -56,7 +56,14 @@ export function SurveyChoiceDialog({
             key={choice.label}
             variant="outlined"
             onClick={() => close(choice.value)}
-            sx={{ height: 30, ...AppTextStyle({ fontSize: screen.scaledText(13) }) }}
+            sx={{
+              // The theme's outlined buttons are wide and tall; these are small, side by side.
+              minWidth: 0,
+              minHeight: 30,
+              height: 30,
+              px: 2,
+              ...AppTextStyle({ fontSize: screen.scaledText(13) }),
+            }}
           >
             {choice.label}
           </Button>

@@ -149,7 +149,8 @@ describe('the coordinates and the map picker', () => {
     expect(fakes().mapView.last.options).toMatchObject({
       initialCamera: { target: { latitude: 31.5204, longitude: 74.3587 }, zoom: 15.5, tilt: 0, bearing: 0 },
       myLocation: { latitude: 31.5204, longitude: 74.3587 },
-      padding: { top: 844 * 0.06, right: 6, bottom: 844 * 0.06, left: 6 },
+      // 6 % of the height, and at the bottom at least clear of "Set Position".
+      padding: { top: 844 * 0.06, right: 6, bottom: 74, left: 6 },
     });
     const pin = page.getByTestId('centre-pin').element().getBoundingClientRect();
     expect([pin.left + pin.width / 2, pin.bottom]).toEqual([195, 422]);

@@ -20,6 +20,10 @@ import { useAppColors } from '../../theme/use_app_colors';
 /** The camera the map opens with. */
 export const MAP_ZOOM = 15.5;
 
+/** "Set Position" stands this far above the bottom and is this high. */
+const SET_POSITION_INSET = 20;
+const SET_POSITION_HEIGHT = 48;
+
 /** The one marker of the map picker: a new selection moves it. */
 const SELECTION_MARKER = 'selected';
 
@@ -66,7 +70,9 @@ function MapPicker({
   const [map, setMap] = useState<MapHandle | null>(null);
   const [failed, setFailed] = useState(false);
   const lastCamera = useRef<CameraPosition | null>(null);
-  const verticalPadding = screen.heightPercent(6);
+  const topPadding = screen.heightPercent(6);
+  // The map's notices (the tiles' attribution) and its button stay clear of "Set Position".
+  const bottomPadding = Math.max(topPadding, SET_POSITION_INSET + SET_POSITION_HEIGHT + 6);
 
   useEffect(() => {
     // A container of its own for each map, so one still loading never shares it with the next.
@@ -79,7 +85,7 @@ function MapPicker({
       .mapView.create(container, {
         initialCamera: { target: opening, zoom: MAP_ZOOM, tilt: 0, bearing: 0 },
         myLocation: opening,
-        padding: { top: verticalPadding, right: 6, bottom: verticalPadding, left: 6 },
+        padding: { top: topPadding, right: 6, bottom: bottomPadding, left: 6 },
         onCameraMove: (camera) => (lastCamera.current = camera),
       })
       .then(
@@ -98,7 +104,7 @@ function MapPicker({
       made?.dispose();
       container.remove();
     };
-  }, [opening, verticalPadding]);
+  }, [opening, topPadding, bottomPadding]);
 
   useEffect(() => map?.setMyLocation(position), [map, position]);
 
@@ -132,11 +138,11 @@ function MapPicker({
         onClick={setPosition}
         sx={{
           position: 'absolute',
-          left: 20,
-          right: 20,
-          bottom: 20,
+          left: SET_POSITION_INSET,
+          right: SET_POSITION_INSET,
+          bottom: SET_POSITION_INSET,
           zIndex: 1,
-          minHeight: 48,
+          minHeight: SET_POSITION_HEIGHT,
           color: colors.primary,
           ...floating,
           ...AppTextStyle({ fontWeight: 700 }),
