@@ -43,7 +43,7 @@ declare module '../../platform/navigation/overlay_views' {
 export type SubmissionFailureChoice = 'draft' | 'retry';
 
 /** What the image screen is opened with after a survey was sent, updated or kept as a draft. */
-export type ImageScreenArguments =
+type ImageScreenArguments =
   | { readonly mode: 'update'; readonly images: readonly unknown[] }
   | {
       readonly mode: 'draft';
@@ -281,10 +281,7 @@ export class CreateSurveyController extends Controller {
   getSurveyId(): string | null {
     if (this.school.surveyId !== '') return this.school.surveyId;
     if (this.payment.surveyId !== '') return this.payment.surveyId;
-    const first: unknown = this.raw[0]?.[0];
-    if (typeof first !== 'object' || first === null) return null;
-    const id = (first as Record<string, unknown>).survey_id;
-    return id === undefined || id === null ? null : String(id);
+    return this._firstStored('survey_id');
   }
 
   onNext(): void {
@@ -331,7 +328,7 @@ export class CreateSurveyController extends Controller {
     const response = await this.onUpdateSurvey();
     this._setSubmitting(false);
     if (!response) return;
-    this.caseNo = this._storedCaseNo();
+    this.caseNo = this._firstStored('case_no');
     this.updateUserLastLocation();
     const images = this.images;
     this.resetSurveyDetails();
@@ -594,12 +591,12 @@ export class CreateSurveyController extends Controller {
     return answers;
   }
 
-  /** The case number of the survey reopened for update, as its first stored answer carries it. */
-  private _storedCaseNo(): string | null {
+  /** A value the first stored answer of a survey reopened for update carries ("survey_id", "case_no"), as text. */
+  private _firstStored(key: string): string | null {
     const first: unknown = this.raw[0]?.[0];
     if (typeof first !== 'object' || first === null) return null;
-    const caseNo = (first as Record<string, unknown>).case_no;
-    return caseNo === undefined || caseNo === null ? null : String(caseNo);
+    const value = (first as Record<string, unknown>)[key];
+    return value === undefined || value === null ? null : String(value);
   }
 
   private _setSubmitting(submitting: boolean): void {
