@@ -73,7 +73,7 @@ describe('the picture card', () => {
   ])('shows what it should when %s', async (_, imageName, role, name) => {
     await showProfile(imageName);
     if (role === 'camera') {
-      await expect.element(card().element().querySelector('[data-testid="CameraAltIcon"]')!).toBeVisible();
+      await expect.element(card().getByTestId('CameraAltIcon')).toBeVisible();
       expect(card().element().querySelector('img')).toBeNull();
     } else {
       await expect.element(card().getByRole(role as 'img' | 'progressbar', { name })).toBeVisible();
