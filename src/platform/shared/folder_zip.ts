@@ -1,4 +1,4 @@
-import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { deflateSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { Files } from '../ports/files';
 
 interface ArchivedEntry {
@@ -16,6 +16,16 @@ async function* entriesBelow(files: Files, folder: string, prefix = ''): AsyncGe
     yield { name, path: entry.path, kind: entry.kind };
     if (entry.kind === 'folder') yield* entriesBelow(files, entry.path, `${name}/`);
   }
+}
+
+/**
+ * The deflate level for a file, judged by its first chunk. A photo is compressed already: searching
+ * it for repeats costs some twenty times the time of writing it in deflate's stored blocks and saves
+ * next to nothing, so content that a quick pass does not shrink by a twentieth is stored that way.
+ */
+function deflateLevel(head: Uint8Array | undefined): 0 | 6 {
+  if (!head || head.length === 0) return 6;
+  return deflateSync(head, { level: 1 }).length < head.length * 0.95 ? 6 : 0;
 }
 
 // fflate allocates its output on plain ArrayBuffers; a Blob or a stream sink wants that said.
@@ -44,10 +54,11 @@ async function* zipChunks(files: Files, folder: string): AsyncGenerator<Uint8Arr
       zip.add(stored);
       stored.push(new Uint8Array(0), true);
     } else {
-      const deflated = new ZipDeflate(entry.name, { level: 6 });
-      zip.add(deflated);
       const reader = (await files.read(entry.path)).stream().getReader();
-      for (let next = await reader.read(); !next.done; next = await reader.read()) {
+      let next = await reader.read();
+      const deflated = new ZipDeflate(entry.name, { level: deflateLevel(next.value) });
+      zip.add(deflated);
+      for (; !next.done; next = await reader.read()) {
         deflated.push(next.value);
         yield* take();
       }
