@@ -4,7 +4,7 @@ import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
 import { SurveyApi } from '../api/survey.api';
-import { readSurveyQuestionsResponse } from '../api/survey_questions_response';
+import { readSurveyQuestionsResponse, type SurveyQuestionsResponse } from '../api/survey_questions_response';
 import { FormatError } from '../data/models/format_error';
 import type { JsonObject } from '../data/models/json_fields';
 import type { PaymentModel } from '../data/models/payment_model';
@@ -188,7 +188,7 @@ export class MySurveysController extends Controller {
       dismissDialog();
       return null;
     }
-    let read;
+    let read: SurveyQuestionsResponse;
     try {
       read = readSurveyQuestionsResponse(response.data);
     } catch (error) {
