@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { openFromDrawer, signInToDashboard, snapshot } from './support/journeys';
 
+// The survey screen reads the device's position whenever it is built; without the permission it explains why it needs it.
+test.use({ geolocation: { latitude: 31.5204, longitude: 74.3587 }, permissions: ['geolocation'] });
+
 const STAFF = 'Q: Name of the staff member who received the inspection team';
 const FACILITIES = 'Q: Facilities available at the school';
 

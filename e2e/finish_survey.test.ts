@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { openFromDrawer, signInToDashboard } from './support/journeys';
+import { answerOf, onScreen } from './support/survey_pages';
 
 const POSITION = { latitude: 31.5204, longitude: 74.3587 };
 const STAFF = 'Q: Name of the staff member who received the inspection team';
@@ -21,15 +22,6 @@ test.beforeEach(async ({ context, baseURL }) => {
   );
 });
 test.afterEach(() => expect(offOrigin).toEqual([]));
-
-/** The page of the page view on screen; its neighbours are mounted but hidden. */
-const onScreen = (page: Page) =>
-  page.getByRole('region', { name: 'Survey pages' }).locator('[aria-roledescription="page"]:not([inert])');
-
-async function answerOf(page: Page, line: string) {
-  const id = await onScreen(page).getByText(line, { exact: true }).getAttribute('id');
-  return onScreen(page).locator(`[aria-describedby~="${id}"]`);
-}
 
 async function openCreateSurvey(page: Page): Promise<void> {
   await openFromDrawer(page, 'Create Survey');

@@ -3,6 +3,9 @@ import { expectAccessible } from './support/accessibility';
 import { openFromDrawer, signInToDashboard } from './support/journeys';
 import { answerOf, choicesOf, onScreen } from './support/survey_pages';
 
+// The survey screen reads the device's position whenever it is built; without the permission it explains why it needs it.
+test.use({ geolocation: { latitude: 31.5204, longitude: 74.3587 }, permissions: ['geolocation'] });
+
 const pill = (page: Page) => onScreen(page).getByRole('status');
 
 async function fill(page: Page, line: string, text: string) {
