@@ -244,7 +244,7 @@ describe('a bad submission', () => {
     ),
     ['a payment "total" of "1e3"', () => submission({ payment: { ...payment, total: '1e3' } }), 400],
     ['a payment "paid" of "0x10"', () => submission({ payment: { ...payment, paid: '0x10' } }), 400],
-    ...['33.6844,73.0479', '0x10, 73.0479', '33.6844, 1e2', '91.5, 73.0', 'here'].map(
+    ...['33.6844;73.0479', '0x10, 73.0479', '33.6844, 1e2', '91.5, 73.0', 'here'].map(
       (coordinates): [string, () => unknown, number] => [
         `the coordinates "${coordinates}"`,
         () => submission({ school: { ...school, coordinates } }),
@@ -283,6 +283,7 @@ describe('numbers in a submission', () => {
     ],
     ['no coordinates yet', {}, '0.0', ''],
     ['coordinates south and west', {}, '12.0', '-33.5, -70.25'],
+    ['coordinates without a blank after the comma', {}, '1.0', '33.6844,73.0479'],
   ])('are taken in plain decimal form: %s', async (_label, amounts, total, coordinates) => {
     const user = await server.signUp();
     const response = await server.post('/api/survey/submit', {

@@ -24,10 +24,13 @@ export function readCoordinate(text: string, key: string, limit: number): number
   return value;
 }
 
-/** A school's position as the survey writes it, "31.5204, 74.3587", or empty before one is chosen. */
+/**
+ * A school's position as the survey writes it, "31.5204, 74.3587" (a blank after the comma or
+ * not), or empty before one is chosen.
+ */
 export function checkCoordinatesText(text: string, key: string): void {
   if (text === '') return;
-  const parts = text.split(', ');
+  const parts = text.split(/, ?/);
   if (parts.length !== 2) throw new HttpError(400, `"${key}" "${text}" is not "latitude, longitude"`);
   readCoordinate(parts[0]!, key, 90);
   readCoordinate(parts[1]!, key, 180);
