@@ -170,6 +170,7 @@ test('a survey saved as a draft while the server is stopped is uploaded with its
   await expectAccessible(page, 'save sheet, done');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('heading', { name: 'No Drafts' })).toBeVisible();
+  await expectAccessible(page, 'drafts screen, no drafts');
 
   const [survey] = surveysOf('Brook School');
   expect(survey?.case_no).toBeTruthy();
