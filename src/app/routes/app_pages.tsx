@@ -1,5 +1,6 @@
 import type { Bindings, RouteDefinition } from '../../platform/navigation/entries';
 import { AfterSurveyImageUploadingBinding } from '../bindings/after_survey_image_uploading_binding';
+import { CreateSurveryBinding } from '../bindings/create_survery_binding';
 import { HomeBinding } from '../bindings/home_binding';
 import { LoginBinding } from '../bindings/login_binding';
 import { MySurverysBinding } from '../bindings/my_surverys_binding';
@@ -8,7 +9,6 @@ import { SettingBinding } from '../bindings/setting_binding';
 import { SplashBinding } from '../bindings/splash_binding';
 import { lazy } from 'react';
 import type { PageRoute } from '../ui/shell/navigator_view';
-import { PendingScreen } from '../ui/pages/pending_screen';
 import { SplashPage } from '../ui/pages/splash/splash_page';
 import { UnknownRoutePage } from '../ui/pages/unknown_route/unknown_route_page';
 import { Routes } from './app_routes';
@@ -29,6 +29,12 @@ const SettingPage = lazy(() =>
 const MySurverysPage = lazy(() =>
   import('../ui/pages/my_surveys/my_surverys_page').then((m) => ({ default: m.MySurverysPage })),
 );
+const CreateSurveyPage = lazy(() =>
+  import('../ui/pages/create_survey/create_survey_page').then((m) => ({ default: m.CreateSurveyPage })),
+);
+const SurveyDraftsPage = lazy(() =>
+  import('../ui/pages/survey_drafts/survey_drafts_page').then((m) => ({ default: m.SurveyDraftsPage })),
+);
 const ProfilePage = lazy(() =>
   import('../ui/pages/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
 );
@@ -36,8 +42,6 @@ const ProfilePage = lazy(() =>
 function route(name: string, page: PageRoute['page'], binding?: Bindings): AppRoute {
   return binding ? { name, page, binding } : { name, page };
 }
-
-const pending = (title: string) => () => <PendingScreen name={title} />;
 
 /** The route table, in its order, and the entry shown for unknown names. */
 export const AppPages = {
@@ -47,7 +51,7 @@ export const AppPages = {
     route(Routes.splash, SplashPage, new SplashBinding()),
     route(Routes.login, LoginPage, new LoginBinding()),
     route(Routes.setting, SettingPage, new SettingBinding()),
-    route(Routes.createSurvey, pending('Create Survey')),
+    route(Routes.createSurvey, CreateSurveyPage, new CreateSurveryBinding()),
     route(Routes.mySurveys, MySurverysPage, new MySurverysBinding()),
     route(
       Routes.afterSurveyImageUploading,
@@ -55,7 +59,7 @@ export const AppPages = {
       new AfterSurveyImageUploadingBinding(),
     ),
     route(Routes.profile, ProfilePage, new ProfileBinding()),
-    route(Routes.surveyDrafts, pending('Drafts')),
+    route(Routes.surveyDrafts, SurveyDraftsPage),
   ] as readonly AppRoute[],
   unknownRoutePage: route(Routes.unknown, UnknownRoutePage),
 };

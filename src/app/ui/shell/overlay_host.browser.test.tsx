@@ -4,10 +4,10 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { navigation } from '../../../platform/navigation/navigator';
 import type { OverlayName, OverlayViews } from '../../../platform/navigation/overlay_views';
-import { registry } from '../../../platform/state/service_registry';
+import { HomeBinding } from '../../bindings/home_binding';
+import { DependecyInjection } from '../../data/services/dependecy_injection';
 import { freshApp } from '../../testing/app_test_kit';
 import { lightTheme } from '../theme/custom_theme';
-import { ThemeController } from '../theme/theme_controller';
 import { NavigatorView } from './navigator_view';
 import { overlays } from './overlays';
 
@@ -63,7 +63,9 @@ describe('bottom sheets', () => {
 describe('every overlay of the catalog', () => {
   beforeEach(async () => {
     freshApp();
-    registry.put(new ThemeController());
+    // The controllers the overlays read, as start-up and the home route register them.
+    DependecyInjection.init();
+    new HomeBinding().dependencies();
     navigation.offAllNamed('/404');
     await render(
       <ThemeProvider theme={lightTheme()}>
