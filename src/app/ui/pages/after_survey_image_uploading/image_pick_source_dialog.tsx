@@ -1,22 +1,16 @@
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import ImageIcon from '@mui/icons-material/Image';
 import ImageSearchIcon from '@mui/icons-material/ImageSearch';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useScreen } from '../../../../platform/react/use_screen';
+import { ImageSourceButtons } from '../../common/image_source_buttons';
 import type { OverlayViewProps } from '../../shell/overlay_catalog';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { useAppColors } from '../../theme/use_app_colors';
-import { dialogButtonWidth } from './dialog_buttons';
 
 /** "Image Source": the camera or the gallery. A tap outside closes it. */
 export const _ImagePickSourceDialog = function ImagePickSourceDialog({
   props,
 }: OverlayViewProps<'imagePickSource'>) {
-  const screen = useScreen();
   const colors = useAppColors();
-  const button = { width: dialogButtonWidth(screen), maxWidth: '100%', height: 50, ...AppTextStyle() };
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
       <ImageSearchIcon aria-hidden sx={{ fontSize: 40, color: colors.primary }} />
@@ -26,22 +20,7 @@ export const _ImagePickSourceDialog = function ImagePickSourceDialog({
       >
         Image Source
       </Typography>
-      <Button
-        variant="contained"
-        startIcon={<CameraAltIcon />}
-        onClick={() => props.onChoose('camera')}
-        sx={button}
-      >
-        Camera
-      </Button>
-      <Button
-        variant="contained"
-        startIcon={<ImageIcon />}
-        onClick={() => props.onChoose('gallery')}
-        sx={button}
-      >
-        Gallery
-      </Button>
+      <ImageSourceButtons onChoose={props.onChoose} />
     </Box>
   );
 };

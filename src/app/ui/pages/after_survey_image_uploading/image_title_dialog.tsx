@@ -4,15 +4,14 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
-import { useScreen } from '../../../../platform/react/use_screen';
 import type { OverlayViewProps } from '../../shell/overlay_catalog';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { useAppColors } from '../../theme/use_app_colors';
-import { dialogButtonWidth } from './dialog_buttons';
+import { useDialogButtonWidth } from '../../common/image_source_buttons';
 
 /** "Image Title" of a picked photo: "Add" keeps it under a title (one is required), "Cancel" drops it. */
 export const _ImageTitleDialog = function ImageTitleDialog({ props, close }: OverlayViewProps<'imageTitle'>) {
-  const screen = useScreen();
+  const buttonWidth = useDialogButtonWidth();
   const colors = useAppColors();
   const [title, setTitle] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
@@ -22,7 +21,7 @@ export const _ImageTitleDialog = function ImageTitleDialog({ props, close }: Ove
     if (refused) setProblem(refused);
     else close();
   };
-  const button = { width: dialogButtonWidth(screen), maxWidth: '100%', height: 50, ...AppTextStyle() };
+  const button = { width: buttonWidth, maxWidth: '100%', height: 50, ...AppTextStyle() };
   return (
     <Box
       component="form"
@@ -47,7 +46,7 @@ export const _ImageTitleDialog = function ImageTitleDialog({ props, close }: Ove
           setTitle(event.target.value);
           setProblem(null);
         }}
-        sx={{ width: dialogButtonWidth(screen), maxWidth: '100%' }}
+        sx={{ width: buttonWidth, maxWidth: '100%' }}
       />
       <Button type="submit" variant="contained" sx={button}>
         Add
