@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, type KeyboardEvent, type MouseEvent, type ReactNode, type Ref } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { background } from '../../../../platform/background';
 import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
@@ -14,6 +14,7 @@ import { useScreen } from '../../../../platform/react/use_screen';
 import type { Observable } from '../../../../platform/state/observable';
 import { ButtonState, LoginController } from '../../../controllers/login_controller';
 import { BrandHeading } from '../../common/brand_heading';
+import { releaseFocusOutsideFields } from '../../common/release_focus';
 import { NoBreak } from '../../common/no_break';
 import { VerticalSpacer } from '../../common/spacers';
 import { AppTextStyle } from '../../theme/app_text_style';
@@ -122,11 +123,6 @@ function revealFirstError(form: HTMLFormElement | null): void {
 }
 
 // Mobile Safari keeps the keyboard up after a tap on plain content, so the page lets go of the focus itself.
-function releaseFocusOutsideFields(event: MouseEvent<HTMLElement>): void {
-  if (event.target instanceof Element && event.target.closest('input, textarea, label, button')) return;
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 interface FormTextFieldProps {
   label: string;
   text: Observable<string>;
