@@ -50,6 +50,8 @@ beforeEach(async () => {
   await renderSurveyScreen();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect.element(page.getByRole('region', { name: 'Page 1' })).toBeVisible();
+  // The page beyond is built once the move has ended; the tests count from then on.
+  await expect.poll(() => mountedLines()).toHaveLength(2 * 25);
   vi.clearAllMocks();
 });
 

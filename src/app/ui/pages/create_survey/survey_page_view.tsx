@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
 import type { Observable } from '../../../../platform/state/observable';
 import { CreateSurveyController } from '../../../controllers/create_survey_controller';
 import type { SurveyQuestionModel } from '../../../data/models/survey_question_model';
 import { FirstPageInformationQuestions } from './first_page_information_questions';
+import { OFFSCREEN_ATTRIBUTE, OnScreenPages } from './on_screen_pages';
+import { PageShowings, PageShown } from './page_shown';
 import { animatePageMove } from './page_move';
 import { PaymentPage } from './payment_page';
 import { QuestionCard } from './questions/question_card';
@@ -24,14 +26,28 @@ interface SlideProps {
   readonly version: number;
 }
 
-function pageContent(content: SlideContent): ReactNode {
+/** A card is built again when the survey controller asks (`version`), not each time the view moves. */
+const PageCard = memo(function PageCard(props: {
+  questions: readonly Observable<SurveyQuestionModel>[];
+  version: number;
+}) {
+  return <QuestionCard questions={props.questions} />;
+});
+
+function pageContent(content: SlideContent, version: number): ReactNode {
   if (content === 'first') return <FirstPageInformationQuestions />;
   if (content === 'payment') return <PaymentPage />;
-  return <QuestionCard questions={content} />;
+  return <PageCard questions={content} version={version} />;
 }
 
 /** One page of the view: scrolls vertically; only the page on screen takes focus and is read out (a neighbour shows while swiped in). */
-const Slide = memo(function Slide({ index, count, content, mounted, current }: SlideProps) {
+const Slide = memo(function Slide({ index, count, content, mounted, current, version }: SlideProps) {
+  const [showings] = useState(() => new PageShowings());
+  const wasCurrent = useRef(current);
+  useLayoutEffect(() => {
+    if (current && !wasCurrent.current) showings.countShowing();
+    wasCurrent.current = current;
+  }, [current, showings]);
   return (
     <Box
       role="group"
@@ -39,9 +55,19 @@ const Slide = memo(function Slide({ index, count, content, mounted, current }: S
       aria-label={`Page ${index + 1} of ${count}`}
       inert={!current}
       aria-hidden={!current}
-      sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      sx={{
+        flex: '0 0 100%',
+        minWidth: 0,
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        // Neither laid out nor drawn while it cannot be seen; no scroll container either.
+        [`&[${OFFSCREEN_ATTRIBUTE}]`]: { overflowY: 'clip', contentVisibility: 'hidden' },
+      }}
     >
-      {mounted ? pageContent(content) : null}
+      <PageShown.Provider value={showings.count}>
+        {mounted ? pageContent(content, version) : null}
+      </PageShown.Provider>
     </Box>
   );
 });
@@ -61,6 +87,8 @@ export function SurveyPageView({ version }: { version: number }) {
     containScroll: false,
   });
   const current = useObservable(pageController.page);
+  // The page the view last came to rest on: a move mounts the page beyond it only once it has ended.
+  const [resting, setResting] = useState(pageController.initialPage);
 
   // Before paint, so the first frame already mounts the start page and not the one a former visit left.
   useLayoutEffect(() => {
@@ -72,18 +100,36 @@ export function SurveyPageView({ version }: { version: number }) {
     let move: Animation | null = null;
     const stopMove = () => move?.cancel();
     const report = () => pageController.reportPageChanged(embla.selectedScrollSnap());
+    // The page beyond is built in the background, so it never holds up a move or a keystroke.
+    const onScreen = new OnScreenPages(embla, (page) => startTransition(() => setResting(page)));
+    const pointerDown = () => {
+      stopMove();
+      onScreen.onPointerDown();
+    };
+    const pointerUp = () => onScreen.onPointerUp();
+    const scrolled = () => onScreen.onScroll();
+    const settled = () => onScreen.onSettle();
     embla.on('select', report);
-    embla.on('pointerDown', stopMove);
+    embla.on('pointerDown', pointerDown);
+    embla.on('pointerUp', pointerUp);
+    embla.on('scroll', scrolled);
+    embla.on('settle', settled);
     const stopListening = pageController.request.subscribe((request) => {
       if (request === null) return;
       const page = Math.min(Math.max(request.page, 0), count - 1);
       stopMove();
+      move = null;
+      const from = embla.selectedScrollSnap();
       if (request.kind === 'jump') embla.scrollTo(page, true);
-      else if (page !== embla.selectedScrollSnap()) move = animatePageMove(embla, page, request.durationMs);
+      else if (page !== from) move = animatePageMove(embla, page, request.durationMs);
+      onScreen.onMove(from, move);
     });
     return () => {
       embla.off('select', report);
-      embla.off('pointerDown', stopMove);
+      embla.off('pointerDown', pointerDown);
+      embla.off('pointerUp', pointerUp);
+      embla.off('scroll', scrolled);
+      embla.off('settle', settled);
       stopListening();
       stopMove();
     };
@@ -109,7 +155,7 @@ export function SurveyPageView({ version }: { version: number }) {
             key={index}
             index={index}
             count={count}
-            mounted={Math.abs(index - current) <= 1}
+            mounted={index === current || Math.abs(index - resting) <= 1}
             current={index === current}
             content={contentOf(index)}
             version={version}

@@ -1,3 +1,5 @@
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -8,6 +10,12 @@ import { useId } from 'react';
 import type { ChoiceQuestionState } from '../../../../controllers/choice_question_state';
 import { AppTextStyle } from '../../../theme/app_text_style';
 import { useAnswerFieldStyle } from './answer_field_style';
+
+// A tap draws one frame: no ripple and no growing dot, whose frames would each redraw the page.
+// Keyboard focus shows as an outline instead of the ripple.
+const STILL_RADIO = {
+  '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-6px' },
+} as const;
 
 /**
  * The options as radio buttons, read from the stored answer on every render. The chosen option
@@ -29,6 +37,10 @@ export function ChoiceOptionRows({ state, labelledBy }: { state: ChoiceQuestionS
               label={option.text}
               control={
                 <Radio
+                  disableRipple
+                  icon={<RadioButtonUncheckedIcon />}
+                  checkedIcon={<RadioButtonCheckedIcon />}
+                  sx={STILL_RADIO}
                   checked={selected}
                   value={String(position)}
                   onChange={() => state.onOptionChosen(position)}

@@ -4,6 +4,7 @@ import { useController } from '../../../../../platform/react/use_controller';
 import { useObservable } from '../../../../../platform/react/use_observable';
 import { ComputerLabQuestionState } from '../../../../controllers/choice_question_state';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
+import { useRebuildWhenShown } from '../page_shown';
 import { ChoiceOptionRows, DefaultAnswerRow } from './choice_option_rows';
 import { QuestionLine } from './question_line';
 import type { QuestionViewProps } from './question_view_props';
@@ -17,6 +18,8 @@ export function ComputerLabQuestion({ question }: QuestionViewProps) {
   const record = useObservable(question);
   const [state] = useState(() => new ComputerLabQuestionState(question, controller));
   const lineId = useId();
+  // Built again whenever its page is shown, so it meets the school category as it stands.
+  useRebuildWhenShown(true);
   return (
     <Box sx={{ pt: '1.5dvh' }}>
       <QuestionLine id={lineId} text={record.question} />

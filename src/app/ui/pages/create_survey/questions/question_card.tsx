@@ -3,7 +3,6 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import { Fragment } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
 import type { Observable } from '../../../../../platform/state/observable';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
@@ -22,16 +21,19 @@ function keyOf(entry: object): number {
   return key;
 }
 
+const OUT_OF_VIEW_SKIPPED = { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' } as const;
+
 /** For each question in list order: a gap of 2 % of the screen height, its view, a gap of 1 %. */
 function getQuestions(questions: readonly Observable<SurveyQuestionModel>[]) {
   return questions.map((question) => {
     const View = questionViewFor(question);
     return (
-      <Fragment key={keyOf(question)}>
+      // Questions scrolled far out of the card are neither laid out nor drawn; each keeps its last height.
+      <Box key={keyOf(question)} sx={OUT_OF_VIEW_SKIPPED}>
         <Box aria-hidden sx={{ height: '2dvh' }} />
         <View question={question} />
         <Box aria-hidden sx={{ height: '1dvh' }} />
-      </Fragment>
+      </Box>
     );
   });
 }

@@ -6,6 +6,7 @@ import { useObservable } from '../../../../../platform/react/use_observable';
 import { RadioButtonQuestionState } from '../../../../controllers/choice_question_state';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import { AppTextStyle } from '../../../theme/app_text_style';
+import { useRebuildWhenShown } from '../page_shown';
 import { ChoiceOptionRows, DefaultAnswerRow } from './choice_option_rows';
 import { QuestionLine } from './question_line';
 import type { QuestionViewProps } from './question_view_props';
@@ -20,6 +21,8 @@ export function RadioButtonQuestion({ question }: QuestionViewProps) {
   const record = useObservable(question);
   const [state] = useState(() => new RadioButtonQuestionState(question, controller));
   const lineId = useId();
+  // Built again whenever its page is shown, so its rule meets the answers given elsewhere meanwhile.
+  useRebuildWhenShown(record.isDependent);
   const view = state.getAnswerView();
 
   // Every build that finds the question not offered stores its default answer again.
