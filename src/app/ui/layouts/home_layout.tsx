@@ -13,13 +13,12 @@ import { NavigationController } from '../../controllers/navigation_controller';
 import type { DrawerPage } from '../../models/drawer_navigation_item';
 import { AppDrawer } from '../common/app_drawer';
 import { OfflineMark } from '../common/offline_mark';
+// The survey screen comes with the home layout: loaded on entry, it would keep the loading screen
+// up for React's 300 ms reveal pause on top of the drawer's own; the sign-in screen does not carry it.
+import { CreateSurveyPage } from '../pages/create_survey/create_survey_page';
 import { HomePage } from '../pages/home/home_page';
 import { SettingPage } from '../pages/setting/setting_page';
 import { homeBodyWidth, isWideHome } from './home_body';
-
-const CreateSurveyPage = lazy(() =>
-  import('../pages/create_survey/create_survey_page').then((m) => ({ default: m.CreateSurveyPage })),
-);
 
 const MySurverysPage = lazy(() =>
   import('../pages/my_surveys/my_surverys_page').then((m) => ({ default: m.MySurverysPage })),
