@@ -182,7 +182,13 @@ test.describe('without the location permission', () => {
     page,
   }) => {
     await signInToDashboard(page);
-    await openFromDrawer(page, 'Create Survey');
+    // Not through openFromDrawer: the notice comes up with the survey screen and hides the app bar's
+    // title from assistive technology before it could be checked.
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Create Survey', exact: true })
+      .click();
     const why = page.getByRole('dialog', { name: 'Location Services' });
     await expect(why.getByRole('button', { name: 'Close' })).toBeVisible();
     await expectAccessible(page, 'location services dialog');
