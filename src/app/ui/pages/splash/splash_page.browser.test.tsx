@@ -105,6 +105,7 @@ describe('the page splash and the app splash', () => {
     const [bootTimes, appTimes] = [times(document.getElementById('boot-splash')!), times(app)];
     expect(bootTimes).toHaveLength(2);
     expect(bootTimes[0]).toBeGreaterThan(400);
-    appTimes.forEach((time, i) => expect(Math.abs(time - bootTimes[i]!)).toBeLessThan(50));
+    // A spinner that restarted would be some 400 ms behind; a loaded machine reads the two a few frames apart.
+    appTimes.forEach((time, i) => expect(Math.abs(time - bootTimes[i]!)).toBeLessThan(200));
   });
 });
