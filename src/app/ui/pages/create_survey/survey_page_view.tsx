@@ -147,7 +147,8 @@ export function SurveyPageView({ version }: { version: number }) {
       role="region"
       aria-roledescription="carousel"
       aria-label="Survey pages"
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y pinch-zoom' }}
+      // Clipped, not a scroll container: bringing an element into view must never shift the pages sideways.
+      sx={{ position: 'absolute', inset: 0, overflow: 'clip', touchAction: 'pan-y pinch-zoom' }}
     >
       <Box sx={{ display: 'flex', height: '100%' }}>
         {Array.from({ length: count }, (_, index) => (
