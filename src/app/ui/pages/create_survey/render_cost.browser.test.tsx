@@ -56,13 +56,11 @@ beforeEach(async () => {
 });
 
 describe('a survey of 40 pages of 25 questions', () => {
-  it('typing into one question re-renders that question alone: not the page, the card, the pill or the others', async () => {
+  it('typing into a text question stores each keystroke and re-renders nothing: not the question, the page, the card or the pill', async () => {
     await userEvent.type(answerFieldOf('P1 Q1'), 'abc');
     expect(controller.questions[0]![0]!.peek().answer).toBe('abc');
-    const rendered = renderedLines();
-    expect(new Set(rendered)).toEqual(new Set(['P1 Q1']));
-    // One render per keystroke.
-    expect(rendered).toHaveLength(3);
+    // The field keeps its own text.
+    expect(renderedLines()).toEqual([]);
     for (const view of [CreateSurveyPage, SurveyPageView, QuestionCard, ScorePill]) {
       expect(vi.mocked(view)).not.toHaveBeenCalled();
     }
@@ -77,9 +75,10 @@ describe('a survey of 40 pages of 25 questions', () => {
 
   it('a score re-renders its own question; the new total then re-renders the pills and no question', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    controller.setQuestionScore(controller.questions[0]![0]!, 5);
+    // A radio question, which shows its choice (a text question follows nothing).
+    controller.setQuestionScore(controller.questions[0]![5]!, 5);
     await Promise.resolve();
-    expect(new Set(renderedLines())).toEqual(new Set(['P1 Q1']));
+    expect(new Set(renderedLines())).toEqual(new Set(['P1 Q6']));
     vi.clearAllMocks();
     await vi.advanceTimersByTimeAsync(500);
     vi.useRealTimers();

@@ -1,32 +1,33 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
-import { useObservable } from '../../../../../platform/react/use_observable';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import { useAnswerFieldStyle } from './answer_field_style';
 import { QuestionLine } from './question_line';
 import type { QuestionViewProps } from './question_view_props';
 
 /**
- * The question line and an "Answer" field; every change stores the whole text at once. The view
- * is bound to its own question only, so a keystroke re-renders nothing else.
+ * The question line and an "Answer" field, which starts from the stored answer and then keeps the
+ * text being typed; every change stores the whole text at once. The view follows no answer (the
+ * field holds it), so a keystroke re-renders nothing.
  */
 function FreeTextQuestion({ question, multiline }: QuestionViewProps & { multiline: boolean }) {
   const controller = useController(CreateSurveyController);
-  const record = useObservable(question);
+  const [text] = useState(() => question.peek().question);
+  const [initialAnswer] = useState(() => controller.getQuestionAnswer(question));
   const style = useAnswerFieldStyle();
   const lineId = useId();
   return (
     <Box>
-      <QuestionLine id={lineId} text={record.question} />
+      <QuestionLine id={lineId} text={text} />
       <TextField
         label="Answer"
         fullWidth
         multiline={multiline}
         minRows={multiline ? 6 : undefined}
         maxRows={multiline ? 12 : undefined}
-        value={controller.getQuestionAnswer(question)}
+        defaultValue={initialAnswer}
         onChange={(event) => controller.setQuestionAnswer(question, event.target.value)}
         slotProps={{ htmlInput: { 'aria-describedby': lineId, style } }}
         sx={{ mt: '2dvh' }}
