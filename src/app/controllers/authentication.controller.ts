@@ -7,7 +7,6 @@ import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
 import { TOKEN_KEY } from '../config/storage_keys';
 import { Routes } from '../routes/app_routes';
-import { MySurveysController } from './my_surveys_controller';
 import { NavigationController } from './navigation_controller';
 import { UserController } from './user.controller';
 
@@ -58,7 +57,10 @@ export class AuthenticationController extends Controller {
     await this.logOut();
   }
 
-  /** Signs out: home entry, empty back stack, token removed, then "/splash" and the user forgotten. */
+  /**
+   * Signs out: home entry, empty back stack, token removed, then "/splash", the user forgotten and
+   * the session's controllers (the survey, the survey list) dropped, so the next user starts afresh.
+   */
   async logOut(): Promise<void> {
     const drawer = registry.find(NavigationController);
     await drawer.onDrawerItemClicked(drawer.item('Home'));
@@ -67,7 +69,7 @@ export class AuthenticationController extends Controller {
       this.store.delete(TOKEN_KEY).then(() => {
         navigation.offAllNamed(Routes.splash);
         registry.find(UserController).user.value = null;
-        if (registry.isRegistered(MySurveysController)) registry.find(MySurveysController).surveys = [];
+        registry.dropSession();
       }),
       'Removing the token at sign-out',
     );

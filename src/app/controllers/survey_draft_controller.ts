@@ -26,6 +26,7 @@ import {
 } from '../models/draft_view_model';
 import { showErrorSnackbar } from '../utils/notices';
 import { CreateSurveyController } from './create_survey_controller';
+import { DevicePosition } from './device_position';
 import { writeDraftsArchive } from './draft_export';
 import { draftFolder } from './draft_files';
 import { NavigationController } from './navigation_controller';
@@ -116,6 +117,8 @@ export class SurveyDraftController extends Controller {
   private _uploads = 0;
   private _sendingImages = false;
   private _exporting = false;
+  /** The export's position read, with the survey's permission check and its notices. */
+  private readonly _position = new DevicePosition();
 
   /**
    * Stores a new draft under a fresh id and resolves with the id once the list is stored. When every
@@ -290,13 +293,14 @@ export class SurveyDraftController extends Controller {
       showErrorSnackbar('Error!', `The draft cannot be opened: ${error.message}`);
       return;
     }
-    const survey = registry.find(CreateSurveyController);
-    survey.questions = pages;
-    survey.school = school;
-    survey.payment = payment;
-    survey.draftId = draft.key;
-    survey.totalScore = Number(draft.data.total_score);
-    survey.draftImages = draftImagesOf(draft.data);
+    registry.find(CreateSurveyController).openDraft({
+      questions: pages,
+      school,
+      payment,
+      draftId: draft.key,
+      totalScore: Number(draft.data.total_score),
+      draftImages: draftImagesOf(draft.data),
+    });
     registry.find(NavigationController).moveToCreateSurvey('draft');
   }
 
@@ -336,7 +340,7 @@ export class SurveyDraftController extends Controller {
    */
   async determinePosition(): Promise<GeoPoint | null> {
     try {
-      if (!(await registry.find(CreateSurveyController).checkUserLocationPermissions())) return null;
+      if (!(await this._position.checkUserLocationPermissions())) return null;
       return await platform().location.getCurrentPosition();
     } catch (error) {
       platform().createLog().error('The position for the export could not be read', error);
