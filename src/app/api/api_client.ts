@@ -138,16 +138,17 @@ export function requestClient(): ApiClient {
 }
 
 /**
- * The failure guard of an endpoint operation. Error policy: every failure becomes no response
- * (after the operation's own notice), as callers expect; but a failure that is not the network's
- * or the server's (`HttpFailure`) is a fault of our own, so it is also logged with its stack, or
- * a bug would look exactly like being offline. A request cancelled by the response check never settles.
+ * The failure guard of an endpoint operation, around its request and the reading of its answer.
+ * Error policy: every failure becomes no response (after the operation's own notice), as callers
+ * expect; but a failure that is not the network's or the server's (`HttpFailure`) is a fault of
+ * our own, so it is also logged with its stack, or a bug would look exactly like being offline. A
+ * request cancelled by the response check never settles.
  */
-export async function guard(
+export async function guard<T>(
   url: string,
-  run: () => Promise<ApiResponse>,
+  run: () => Promise<T>,
   onFailure?: (error: unknown) => void,
-): Promise<ApiResponse | null> {
+): Promise<T | null> {
   try {
     return await run();
   } catch (error) {

@@ -37,13 +37,14 @@ export class AuthenticationController extends Controller {
    * profile fetch and the move home follow on their own.
    */
   async loginUser(email: string, password: string): Promise<void> {
-    const response = await AuthenticationApi.login(email, password);
-    const body = response?.data as Record<string, unknown> | undefined;
-    if (body?.status === 200 && typeof body.token === 'string') {
-      background(this._enterWith(body.token), 'Signing in');
+    const answer = await AuthenticationApi.login(email, password);
+    if (answer?.outcome === 'signedIn') {
+      background(this._enterWith(answer.token), 'Signing in');
       return;
     }
-    navigation.toasts.show(body?.status === 401 ? 'Invalid Credentails' : 'Something went wrong');
+    navigation.toasts.show(
+      answer?.outcome === 'invalidCredentials' ? 'Invalid Credentails' : 'Something went wrong',
+    );
   }
 
   /**

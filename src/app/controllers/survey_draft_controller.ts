@@ -7,7 +7,6 @@ import type { JsonValue } from '../../platform/shared/json_value';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
-import { acceptedCaseNo } from '../api/submission_answer';
 import { SurveyApi } from '../api/survey.api';
 import { COMPLETE_SURVEY_DRAFT_KEY } from '../config/storage_keys';
 import { FormatError } from '../data/models/format_error';
@@ -348,13 +347,13 @@ export class SurveyDraftController extends Controller {
   private async _submit(draft: DraftViewModel): Promise<string | null> {
     const { data } = draft;
     // Sent exactly as stored: the draft holds the wire forms of the school and the payment.
-    const response = await SurveyApi.submit(
+    const answer = await SurveyApi.submit(
       flatQuestions(data),
       data.school as unknown as SchoolInformationJson,
       data.payment as unknown as PaymentJson,
       Number(data.total_score),
     );
-    return acceptedCaseNo(response);
+    return answer?.caseNo ?? null;
   }
 
   private async _sendImage(image: DraftImageEntry, caseNo: string): Promise<boolean> {

@@ -3,7 +3,7 @@ import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
-import { User } from '../data/models/user';
+import type { User } from '../data/models/user';
 import { showSuccessSnackbar } from '../utils/notices';
 
 /** The signed-in user, fetched from the server. */
@@ -15,22 +15,16 @@ export class UserController extends Controller {
    * says so), null when no response came (the run continues offline).
    */
   async getUserProfile(): Promise<boolean | null> {
-    const response = await AuthenticationApi.profile();
-    if (!response) {
+    const answer = await AuthenticationApi.profile();
+    if (!answer) {
       AppInformation.appMode = AppMode.offline;
       return null;
     }
-    const body = response.data as Record<string, unknown> | unknown[];
-    if (Array.isArray(body) || body.status !== 200) {
+    if (!answer.user) {
       navigation.toasts.show('Something went wrong');
       return false;
     }
-    try {
-      this.user.value = User.fromJson(body.data);
-    } catch {
-      navigation.toasts.show('Something went wrong');
-      return false;
-    }
+    this.user.value = answer.user;
     return true;
   }
 
