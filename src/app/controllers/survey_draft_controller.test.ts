@@ -141,7 +141,12 @@ describe('SurveyDraftController', () => {
       'addImageToDraft appends at the end',
       (c: SurveyDraftController, id: string) => c.addImageToDraft(photo('c'), id),
       (list: StoredList) =>
-        expect(list[1]!.data.images).toEqual([photo('a'), photo('b'), photo('a'), photo('c')]),
+        expect(list[1]!.data.images).toEqual([
+          photo('a'),
+          photo('b'),
+          photo('a'),
+          { ...photo('c'), request_key: expect.any(String) },
+        ]),
     ],
     [
       'deleteImageFromDraft removes every entry of the path and keeps the others in order',

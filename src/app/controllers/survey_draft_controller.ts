@@ -25,6 +25,7 @@ import {
   type NewDraftJson,
 } from '../models/draft_view_model';
 import { showErrorSnackbar } from '../utils/notices';
+import { newRequestKey } from '../utils/request_key';
 import { CreateSurveyController } from './create_survey_controller';
 import { writeDraftsArchive } from './draft_export';
 import { draftFolder } from './draft_files';
@@ -56,11 +57,24 @@ interface DraftEntry {
   data: DraftData;
   /** Set once the survey was accepted while some of its photos were not: their case. */
   case_no?: string;
+  /** Names the submission of this survey, so that a resend of it never makes a second case. */
+  request_key?: string;
 }
 
 /** The view model of a stored entry. */
 function viewModelOf(entry: DraftEntry): DraftViewModel {
-  return new DraftViewModel(entry.key, entry.data, typeof entry.case_no === 'string' ? entry.case_no : null);
+  return new DraftViewModel(
+    entry.key,
+    entry.data,
+    typeof entry.case_no === 'string' ? entry.case_no : null,
+    typeof entry.request_key === 'string' ? entry.request_key : null,
+  );
+}
+
+/** What the server is sent of a draft's survey; a change of it is another submission. */
+function sentContent(data: DraftData | ChangedDraftJson): string {
+  const { questions, payment, school, total_score } = data as DraftData;
+  return JSON.stringify([questions, payment, school, total_score]);
 }
 
 /** The question objects of every page of a draft, page after page, in stored order. */
@@ -120,8 +134,10 @@ export class SurveyDraftController extends Controller {
   /**
    * Stores a new draft under a fresh id and resolves with the id once the list is stored. When every
    * id is taken it shows a notice and rejects with `DraftStoreFullError`, storing nothing.
+   * `requestKey` is the key the survey was already sent with, if it was: its upload reuses it, so a
+   * survey the server stored without its answer arriving is not stored twice.
    */
-  async addASurveyToDraft(data: NewDraftJson): Promise<string> {
+  async addASurveyToDraft(data: NewDraftJson, requestKey: string = newRequestKey()): Promise<string> {
     const list = this._readList();
     const taken = new Set(list.filter(isDraftEntry).map((entry) => entry.key));
     if ([...taken].filter((key) => DRAFT_ID.test(key)).length >= DRAFT_ID_COUNT) {
@@ -134,16 +150,22 @@ export class SurveyDraftController extends Controller {
     let id: string;
     do id = DRAFT_ID_PREFIX + this.generateARandomNumber();
     while (taken.has(id));
-    list.push({ key: id, data: data as unknown as DraftData });
+    list.push({ key: id, data: data as unknown as DraftData, request_key: requestKey });
     await this.store.writeAndWait(COMPLETE_SURVEY_DRAFT_KEY, list);
     return id;
   }
 
-  /** Replaces a draft's data, keeping the photos stored with it; an unknown id changes nothing. */
-  updateDraft(data: ChangedDraftJson, id: string): void {
+  /**
+   * Replaces a draft's data, keeping the photos stored with it; an unknown id changes nothing.
+   * `requestKey` is the key these data were just sent with; without one, changed data will be sent
+   * under a new key (they are another submission than the one the old key named).
+   */
+  updateDraft(data: ChangedDraftJson, id: string, requestKey?: string): void {
     const list = this._readList();
     const entry = this._entryOf(list, id);
     if (!entry) return;
+    if (requestKey !== undefined) entry.request_key = requestKey;
+    else if (sentContent(data) !== sentContent(entry.data)) delete entry.request_key;
     entry.data = { ...(data as unknown as DraftData), images: entry.data.images ?? [] };
     this._write(list);
   }
@@ -178,7 +200,7 @@ export class SurveyDraftController extends Controller {
     const list = this._readList();
     const entry = this._entryOf(list, id);
     if (!entry) return;
-    entry.data.images = [...this._imagesOf(entry.data), { ...image }];
+    entry.data.images = [...this._imagesOf(entry.data), { request_key: newRequestKey(), ...image }];
     this._write(list);
   }
 
@@ -213,8 +235,8 @@ export class SurveyDraftController extends Controller {
   async uploadDraftSurvey(draft?: DraftViewModel): Promise<void> {
     if (navigation.isBottomSheetOpen) navigation.back();
     // Again without a draft: as stored now, with the case and the photos an earlier attempt left.
-    const current =
-      draft ?? (this.currentDraft && (this.getDraftFromId(this.currentDraft.key) ?? this.currentDraft));
+    const chosen = draft ?? this.currentDraft;
+    const current = chosen && (this._withRequestKeys(chosen.key) ?? chosen);
     if (!current) {
       showErrorSnackbar('Error!', 'Something went wrong, please try again later');
       return;
@@ -353,14 +375,44 @@ export class SurveyDraftController extends Controller {
       data.school as unknown as SchoolInformationJson,
       data.payment as unknown as PaymentJson,
       Number(data.total_score),
+      draft.requestKey ?? newRequestKey(),
     );
     return acceptedCaseNo(response);
+  }
+
+  /**
+   * The stored draft, after giving its survey and each of its photos the key that names its sending
+   * where it has none yet (a draft kept before keys, or one changed since it was sent); null when
+   * the draft is no longer stored. The keys are written before anything is sent, so every later
+   * try, in this run or after a restart, sends the same.
+   */
+  private _withRequestKeys(id: string): DraftViewModel | null {
+    const list = this._readList();
+    const entry = this._entryOf(list, id);
+    if (!entry) return null;
+    const images = this._imagesOf(entry.data);
+    const keyless = images.some(
+      (image) => typeof (image as { request_key?: unknown }).request_key !== 'string',
+    );
+    if (typeof entry.request_key !== 'string' || keyless) {
+      entry.request_key ??= newRequestKey();
+      entry.data.images = images.map((image) =>
+        typeof image === 'object' &&
+        image !== null &&
+        !Array.isArray(image) &&
+        typeof image.request_key !== 'string'
+          ? { ...image, request_key: newRequestKey() }
+          : image,
+      );
+      this._write(list);
+    }
+    return viewModelOf(entry);
   }
 
   private async _sendImage(image: DraftImageEntry, caseNo: string): Promise<boolean> {
     try {
       const file = platform().files.localFile(image.imagepath);
-      return (await SurveyApi.uploadImage(caseNo, image.title, file)) !== null;
+      return (await SurveyApi.uploadImage(caseNo, image.title, file, image.request_key)) !== null;
     } catch (error) {
       platform().createLog().error(`The draft photo ${image.imagepath} could not be read`, error);
       return false;
