@@ -29,6 +29,7 @@ import { newRequestKey } from '../utils/request_key';
 import { CreateSurveyController } from './create_survey_controller';
 import { writeDraftsArchive } from './draft_export';
 import { draftFolder } from './draft_files';
+import { draftIdsSetAside } from './surveyor_data';
 import { NavigationController } from './navigation_controller';
 import { buildQuestionPages, QuestionnaireError } from './survey_question_pages';
 import { UserController } from './user.controller';
@@ -139,7 +140,11 @@ export class SurveyDraftController extends Controller {
    */
   async addASurveyToDraft(data: NewDraftJson, requestKey: string = newRequestKey()): Promise<string> {
     const list = this._readList();
-    const taken = new Set(list.filter(isDraftEntry).map((entry) => entry.key));
+    // Another surveyor's draft ids are taken too: a draft's photo folder is named by its id.
+    const taken = new Set([
+      ...list.filter(isDraftEntry).map((entry) => entry.key),
+      ...draftIdsSetAside(this.store),
+    ]);
     if ([...taken].filter((key) => DRAFT_ID.test(key)).length >= DRAFT_ID_COUNT) {
       showErrorSnackbar(
         'Error!',
