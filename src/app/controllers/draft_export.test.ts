@@ -126,11 +126,13 @@ describe('exporting the selected drafts', () => {
       'total_score',
       'images',
       'employee',
+      'draft_id',
     ]);
     expect(first!.data).toEqual({
       ...A.data,
       images: [{ title: 'Photo gate', imagepath: 'gate.jpg' }],
       employee: { id: '41', name: 'Ann Lee', last_location_y: 31.5204, last_location_x: 74.3587 },
+      draft_id: A.key,
     });
     const gate = files.find((entry) => entry.name.endsWith('/gate.jpg'))!;
     expect(text(gate.content)).toBe('Photo gate '.repeat(2000));
@@ -142,13 +144,18 @@ describe('exporting the selected drafts', () => {
     expect(drafts.selectedDrafts).toEqual([]);
   });
 
-  it.each<[string, (app: FakePlatform) => void, [string, string] | null]>([
+  it.each<[string, (app: FakePlatform) => void, [string, string]]>([
     [
       'the location service is off',
       (app) => (app.location.serviceEnabled = false),
       ['Location Services', 'Please enable location services'],
     ],
-    ['the position cannot be read', (app) => app.location.failPosition(), null],
+    // No notice of its own: the first one is the export's.
+    [
+      'the position cannot be read',
+      (app) => app.location.failPosition(),
+      ['Export', 'drafts.zip handed to the share sheet'],
+    ],
   ])('writes "null" for the position when %s, and exports all the same', async (_when, arrange, notice) => {
     arrange(app);
     drafts.changeListModeToSelection(0);
