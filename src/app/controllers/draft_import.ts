@@ -66,15 +66,18 @@ function objectOf(value: unknown, what: string): Record<string, JsonValue> {
  */
 function draftDataOf(json: unknown): { data: DraftData; images: DraftImageEntry[] } {
   const exported = objectOf(json, 'data.json');
-  try {
-    buildQuestionPages(exported.questions);
-    SchoolInformationModel.fromJson(exported.school);
-    PaymentModel.fromJson(exported.payment);
-  } catch (error) {
-    if (error instanceof QuestionnaireError || error instanceof FormatError)
-      throw new UnknownDraftFormat(error.message);
-    throw error;
-  }
+  const part = (what: string, read: () => unknown) => {
+    try {
+      read();
+    } catch (error) {
+      if (error instanceof QuestionnaireError || error instanceof FormatError)
+        throw new UnknownDraftFormat(`${what}: ${error.message}`);
+      throw error;
+    }
+  };
+  part('the questions', () => buildQuestionPages(exported.questions));
+  part('the school', () => SchoolInformationModel.fromJson(exported.school));
+  part('the payment', () => PaymentModel.fromJson(exported.payment));
   const total = exported.total_score;
   if (typeof total !== 'number' || !Number.isFinite(total))
     throw new UnknownDraftFormat('"total_score" is not a number');
