@@ -31,6 +31,7 @@ import {
   logRequest,
   requestClient,
   type RequestOptions,
+  withRequestKey,
 } from './api_client';
 
 const POST = 'Sending Post Request to EndPoint ';
@@ -110,6 +111,7 @@ export class SurveyApi {
   /**
    * Submits a new survey. Hands every answer to the caller, "status" 401 included, gives up after
    * 15 seconds, and after any answer tells the submission listeners (the survey list refreshes).
+   * `requestKey`, the survey's own, makes a resend of it get the first answer instead of a second case.
    * The answer gives the new case number when the server accepted the survey.
    */
   static submit(
@@ -117,6 +119,7 @@ export class SurveyApi {
     school: SchoolInformationJson,
     payment: PaymentJson,
     totalScore: number,
+    requestKey?: string,
   ): Promise<SubmissionAnswer | null> {
     const url = endpoint('/api/survey/submit');
     return guard(url, async () => {
@@ -124,7 +127,8 @@ export class SurveyApi {
       debugPrint(body);
       logRequest(POST, url);
       const client = new ApiClient({ responseCheck: false, timeoutMs: SUBMIT_TIMEOUT_MS });
-      const response = await client.post(url, body, await SurveyApi.getAuthorizationOption());
+      const options = withRequestKey(await SurveyApi.getAuthorizationOption(), requestKey);
+      const response = await client.post(url, body, options);
       for (const listener of [...submissionListeners]) listener();
       debugPrint(responseText(response.data));
       return readSubmission(response.data);
@@ -134,6 +138,7 @@ export class SurveyApi {
   /**
    * Sends the changed answers of a submitted survey; `caseNo` is its survey id. A failure, a
    * non-integer `caseNo` included (then nothing is sent), shows "Update Survey" / "Failed to update survey".
+   * `requestKey` names this change: a resend of it is answered once.
    */
   static updateSurvey(
     questions: readonly SurveyAnswerJson[],
@@ -141,6 +146,7 @@ export class SurveyApi {
     school: SchoolInformationJson,
     payment: PaymentJson,
     totalScore: number,
+    requestKey?: string,
   ): Promise<Answered | null> {
     const url = endpoint('/api/survey/update');
     return guard(
@@ -150,7 +156,7 @@ export class SurveyApi {
         debugPrint(body);
         logRequest(POST, url);
         const client = SurveyApi.requestClient();
-        await client.post(url, body, await SurveyApi.getAuthorizationOption());
+        await client.post(url, body, withRequestKey(await SurveyApi.getAuthorizationOption(), requestKey));
         return readAnswered();
       },
       () => showAppSnackBar(),
@@ -175,15 +181,17 @@ export class SurveyApi {
 
   /**
    * Attaches a titled photo to a case; the answer names the stored photo. A file that cannot be
-   * read rejects before anything is logged or sent.
+   * read rejects before anything is logged or sent. `requestKey`, the photo's own, keeps a resend
+   * from attaching it twice.
    */
   static async uploadImage(
     caseNo: string,
     title: string,
     file: LocalFile,
+    requestKey?: string,
   ): Promise<UploadedImageAnswer | null> {
     const form = await imageForm('image', file, { caseno: caseNo, title });
-    return SurveyApi._post(POST, '/api/survey/upload_image', readUploadedImage, form);
+    return SurveyApi._post(POST, '/api/survey/upload_image', readUploadedImage, form, undefined, requestKey);
   }
 
   /** Removes a photo from a case. */
@@ -210,6 +218,7 @@ export class SurveyApi {
     read: (body: unknown) => Answer | null,
     body?: () => string | FormData,
     onFailure?: () => void,
+    requestKey?: string,
   ): Promise<Answer | null> {
     const url = endpoint(path);
     return guard(
@@ -217,7 +226,8 @@ export class SurveyApi {
       async () => {
         logRequest(prefix, url);
         const client = SurveyApi.requestClient();
-        return read((await client.post(url, body?.(), await SurveyApi.getAuthorizationOption())).data);
+        const options = withRequestKey(await SurveyApi.getAuthorizationOption(), requestKey);
+        return read((await client.post(url, body?.(), options)).data);
       },
       onFailure,
     );
