@@ -95,6 +95,18 @@ export const migrations: readonly string[] = [
   ALTER TABLE attachments ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
   `,
   `
+  -- The first answer to each request that carried an Idempotency-Key, so that a resend creates nothing.
+  CREATE TABLE request_keys (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX request_keys_by_age ON request_keys (created_ms);
+  `,
+  `
   -- What a user did when, for the limits per user and time window (password changes, submissions, updates).
   CREATE TABLE user_actions (
     id INTEGER PRIMARY KEY,

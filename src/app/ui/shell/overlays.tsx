@@ -21,10 +21,10 @@ export const overlays: OverlayCatalog = {
       import('../pages/create_survey/select_sheet').then((m) => ({ default: m.SelectSheet })),
     ),
   },
-  signOutOffline: {
+  signOutWarning: {
     label: 'Sign Out',
     component: lazy(() =>
-      import('../dialogs/sign_out_offline_dialog').then((m) => ({ default: m.SignOutOfflineDialog })),
+      import('../dialogs/sign_out_warning_dialog').then((m) => ({ default: m.SignOutWarningDialog })),
     ),
   },
   saveDraft: {
