@@ -92,6 +92,31 @@ describe('startUp', () => {
   });
 
   it.each([
+    [
+      'draft',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      "The survey in progress could not be saved: the phone's storage is full",
+    ],
+    [
+      'complete_survey_draft',
+      new Error('closed'),
+      "The drafts could not be saved: the phone's storage refused it",
+    ],
+    [
+      'a later key',
+      new Error('closed'),
+      "Your data could not be saved on this phone: the phone's storage refused it",
+    ],
+  ])('tells of a refused background write of "%s" what was not kept', async (key, error, message) => {
+    const store = new MemoryLocalStore();
+    await startUp({ platformServices: services, openLocalStore: async () => store, render: () => {} });
+    store.failNextPersist(error);
+    store.write(key, { school: 'Oak' });
+    await store.flush();
+    expect(navigation.snackbars.current.peek()).toMatchObject({ look: 'error', title: 'Storage', message });
+  });
+
+  it.each([
     [undefined, '/splash'],
     ['/', '/splash'],
     ['/login', '/splash'],
