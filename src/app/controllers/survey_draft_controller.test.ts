@@ -105,7 +105,6 @@ describe('SurveyDraftController', () => {
     });
     start({ [KEY]: all });
     await expect(drafts.addASurveyToDraft(newDraft('one too many'))).rejects.toBeInstanceOf(
-      DraftNotStoredError,
       DraftStoreFullError,
     );
     expect(stored()).toHaveLength(DRAFT_ID_COUNT);
