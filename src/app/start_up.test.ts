@@ -7,6 +7,7 @@ import { FixedScreen } from '../platform/testing/screen';
 import { MemorySecureStore } from '../platform/testing/secure_store';
 import { FakeBrightness } from '../platform/testing/system_brightness';
 import { FakeHttpClient } from '../platform/testing/http_client';
+import { FakeDeviceStorage } from '../platform/testing/device_storage';
 import { MemoryFiles } from '../platform/testing/files';
 import { FakeImagePicker } from '../platform/testing/image_picker';
 import { FakeShare } from '../platform/testing/share';
@@ -28,6 +29,7 @@ const services = () => ({
   systemBrightness: new FakeBrightness(),
   http: new FakeHttpClient(),
   files: new MemoryFiles(),
+  deviceStorage: new FakeDeviceStorage(),
   imagePicker: new FakeImagePicker(),
   share: new FakeShare(),
   location: new FakeLocation(),

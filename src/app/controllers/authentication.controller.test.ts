@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type SignedInUser, type TestServer } from '../../../server/src/testing/test_server';
 import { navigation } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
 import { registry } from '../../platform/state/service_registry';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { settings } from '../config/settings';
@@ -61,6 +63,19 @@ describe('AuthenticationController against the development server', () => {
     expect(events).toEqual([expect.stringMatching(/^write token=.+/), 'profile fetch']);
     expect(await store.read('token')).toBe(events[0]!.slice('write token='.length));
     expect(registry.find(UserController).user.peek()?.email).toBe('ann@example.org');
+  });
+
+  it('asks the browser to keep the storage at each sign-in while it has not promised to', async () => {
+    const { deviceStorage } = platform() as FakePlatform;
+    for (const granted of [false, false, true]) {
+      deviceStorage.grants = granted;
+      await auth().loginUser('ann@example.org', ' spaced pass ');
+      await vi.waitFor(() => expect(routeNames()).toEqual(['/']));
+      navigation.offAllNamed('/login');
+    }
+    await auth().loginUser('ann@example.org', ' spaced pass ');
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/']));
+    expect(deviceStorage.requests).toBe(3);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { installPlatform, type Platform } from '../platform';
+import { FakeDeviceStorage } from './device_storage';
 import { MemoryFiles } from './files';
 import { FakeGeocoder } from './geocoder';
 import { FakeHttpClient } from './http_client';
@@ -18,6 +19,7 @@ export interface FakePlatform extends Platform {
   readonly screen: FixedScreen;
   readonly systemBrightness: FakeBrightness;
   readonly files: MemoryFiles;
+  readonly deviceStorage: FakeDeviceStorage;
   readonly imagePicker: FakeImagePicker;
   readonly share: FakeShare;
   readonly location: FakeLocation;
@@ -41,6 +43,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     systemBrightness: new FakeBrightness(),
     http: new FakeHttpClient(),
     files: new MemoryFiles(),
+    deviceStorage: new FakeDeviceStorage(),
     imagePicker: new FakeImagePicker(),
     share: new FakeShare(),
     location: new FakeLocation(),
