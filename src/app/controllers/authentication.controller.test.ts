@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type SignedInUser, type TestServer } from '../../../server/src/testing/test_server';
 import { navigation } from '../../platform/navigation/navigator';
-import { platform } from '../../platform/platform';
 import { registry } from '../../platform/state/service_registry';
-import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { FakeDeviceStorage } from '../../platform/testing/device_storage';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { settings } from '../config/settings';
@@ -33,6 +32,7 @@ describe('AuthenticationController against the development server', () => {
   let surveyor: SignedInUser;
   let events: string[];
   let store: RecordingSecureStore;
+  let deviceStorage: FakeDeviceStorage;
 
   beforeAll(async () => {
     server = await startTestServer({ listen: true });
@@ -43,7 +43,8 @@ describe('AuthenticationController against the development server', () => {
   beforeEach(() => {
     events = [];
     store = new RecordingSecureStore(events);
-    freshApp({ secureStore: store, http: new FetchHttpClient() });
+    deviceStorage = new FakeDeviceStorage();
+    freshApp({ secureStore: store, http: new FetchHttpClient(), deviceStorage });
     settings.serverBaseUrl = server.baseUrl;
     DependecyInjection.init();
     const users = registry.find(UserController);
@@ -66,7 +67,6 @@ describe('AuthenticationController against the development server', () => {
   });
 
   it('asks the browser to keep the storage at each sign-in while it has not promised to', async () => {
-    const { deviceStorage } = platform() as FakePlatform;
     for (const granted of [false, false, true]) {
       deviceStorage.grants = granted;
       await auth().loginUser('ann@example.org', ' spaced pass ');

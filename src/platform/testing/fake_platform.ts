@@ -19,7 +19,6 @@ export interface FakePlatform extends Platform {
   readonly screen: FixedScreen;
   readonly systemBrightness: FakeBrightness;
   readonly files: MemoryFiles;
-  readonly deviceStorage: FakeDeviceStorage;
   readonly imagePicker: FakeImagePicker;
   readonly share: FakeShare;
   readonly location: FakeLocation;

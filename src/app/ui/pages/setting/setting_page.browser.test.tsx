@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { navigation } from '../../../../platform/navigation/navigator';
+import type { DeviceStorage } from '../../../../platform/ports/device_storage';
 import { FakeDeviceStorage } from '../../../../platform/testing/device_storage';
 import { WebDeviceStorage } from '../../../../platform/web/device_storage';
 import { DependecyInjection } from '../../../data/services/dependecy_injection';
@@ -11,7 +12,7 @@ import { lightTheme } from '../../theme/custom_theme';
 import { byteSize } from '../../../utils/byte_size';
 import { SettingPage } from './setting_page';
 
-async function showSettings(deviceStorage: WebDeviceStorage | FakeDeviceStorage) {
+async function showSettings(deviceStorage: DeviceStorage) {
   freshApp({ deviceStorage });
   DependecyInjection.init();
   navigation.offAllNamed('/');
