@@ -94,7 +94,10 @@ export default defineConfig({
             headless: true,
             provider: playwright({
               launchOptions: {
-                executablePath: findChromium(),
+                // Looked up when the browser starts: building the client needs no Chromium.
+                get executablePath() {
+                  return findChromium();
+                },
                 // Exact heap figures and a callable gc(), for the tests that bound memory use.
                 args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
               },

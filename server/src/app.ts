@@ -26,6 +26,7 @@ import { smsRoutes } from './routes/sms';
 import { surveyImageRoutes } from './routes/survey_images';
 import { surveyRoutes } from './routes/surveys';
 import { removeExpiredTokens, type TokenLifetime } from './store/tokens';
+import { listenerOptions } from './tls';
 
 export interface AppOptions {
   config: ServerConfig;
@@ -76,7 +77,10 @@ export async function buildApp({
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     maxRequestsPerSocket: limits.maxRequestsPerSocket,
     // Node checks the header and request time-outs every 30 seconds unless told otherwise.
-    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    ...listenerOptions(
+      { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+      config.tls,
+    ),
   });
   const db = openDatabase(config.dataDir);
   const tokenLifetime = {

@@ -94,4 +94,16 @@ export const migrations: readonly string[] = [
   -- Photos stored before sizes were recorded count as empty towards a user's total.
   ALTER TABLE attachments ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- The first answer to each request that carried an Idempotency-Key, so that a resend creates nothing.
+  CREATE TABLE request_keys (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX request_keys_by_age ON request_keys (created_ms);
+  `,
 ];

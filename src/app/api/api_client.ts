@@ -82,6 +82,25 @@ export async function getAuthorizationOption(): Promise<RequestOptions | null> {
   return { headers: { Authorization: token } };
 }
 
+/**
+ * `options` with the `Idempotency-Key` that names the thing being sent, so that the server answers
+ * a resend with its first answer. To another origin a header of our own needs the server's CORS
+ * consent (a preflight that allows it), so it goes there only when the build says the server gives it.
+ */
+export function withRequestKey(
+  options: RequestOptions | null,
+  key: string | undefined,
+): RequestOptions | null {
+  if (key === undefined || !sendsRequestKeyTo(settings.serverBaseUrl)) return options;
+  return { headers: { ...options?.headers, 'Idempotency-Key': key } };
+}
+
+function sendsRequestKeyTo(serverBaseUrl: string): boolean {
+  // Outside a browser there is no origin to cross.
+  if (settings.serverAcceptsRequestKey || typeof location === 'undefined') return true;
+  return new URL(serverBaseUrl).origin === location.origin;
+}
+
 /** Writes the request's log line through a new log writer. */
 export function logRequest(
   prefix: 'Sending Post Request to EndPoint ' | 'Sending POST Request to EndPoint ',

@@ -85,6 +85,41 @@ describe('against a recording server', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('sends the Idempotency-Key of what it sends, and none where no key is given', async () => {
+    const photo: LocalFile = { path: '/p/gate.jpg', read: async () => new Blob([new Uint8Array([1])]) };
+    await SurveyApi.submit([], schoolJson, paymentJson, 1, 'key-submit');
+    await SurveyApi.updateSurvey([], '7', schoolJson, paymentJson, 1, 'key-update');
+    await SurveyApi.uploadImage('KD-1', 'Gate', photo, 'key-photo');
+    await SurveyApi.submit([], schoolJson, paymentJson, 1);
+    await SurveyApi.updateDispatch('7', true);
+    expect(server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'key-submit',
+      'key-update',
+      'key-photo',
+      undefined,
+      undefined,
+    ]);
+    expect(server.requests[0]!.headers.authorization).toBe(TOKEN);
+  });
+
+  it.each([
+    // page origin, server accepts the header across origins, header sent
+    ['the same origin', false, true],
+    ['another origin', false, false],
+    ['another origin', true, true],
+  ])('to a server on %s (accepting it: %s) sends the key: %s', async (where, accepts, sent) => {
+    const pageOrigin =
+      where === 'the same origin' ? new URL(server.baseUrl).origin : 'https://app.example.org';
+    vi.stubGlobal('location', { origin: pageOrigin });
+    settings.serverAcceptsRequestKey = accepts;
+    try {
+      await SurveyApi.submit([], schoolJson, paymentJson, 1, 'key-1');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(server.requests[0]!.headers['idempotency-key']).toBe(sent ? 'key-1' : undefined);
+  });
+
   it.each([
     ['a case number', 'KD-7', 1],
     ['a decimal', '7.0', 1],
@@ -176,6 +211,24 @@ describe('against the development server', () => {
     expect(again.questions.flat().map((question) => question.answer)).toEqual(answers.map((a) => a.answer));
     expect(again.payment.paid).toBe('500');
     expect(navigation.snackbars.current.peek()).toBeNull();
+  });
+
+  it('gets the first case number again for a resent submission and photo, and one case in the list', async () => {
+    const before = (await listed()).length;
+    const first = bodyOf(
+      (await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 5, 'once'))?.data,
+    );
+    const again = bodyOf(
+      (await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 5, 'once'))?.data,
+    );
+    expect(again.case_no).toBe(first.case_no);
+    expect(await listed()).toHaveLength(before + 1);
+    const caseNo = String(first.case_no);
+    const sent = [1, 2].map(() => SurveyApi.uploadImage(caseNo, 'Gate', photo, 'photo-once'));
+    const [one, two] = await Promise.all(sent);
+    expect(bodyOf(two?.data).attachment_id).toBe(bodyOf(one?.data).attachment_id);
+    const caseId = (await listed()).find((survey) => survey.caseId === caseNo)!.caseNo;
+    expect((await reopen(caseId)).images).toHaveLength(1);
   });
 
   it('dispatches a case, attaches and removes a photo, reports the position and texts the school', async () => {

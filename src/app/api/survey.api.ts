@@ -17,6 +17,7 @@ import {
   requestClient,
   type ApiResponse,
   type RequestOptions,
+  withRequestKey,
 } from './api_client';
 
 const POST = 'Sending Post Request to EndPoint ';
@@ -96,12 +97,14 @@ export class SurveyApi {
   /**
    * Submits a new survey. Hands every answer to the caller, "status" 401 included, gives up after
    * 15 seconds, and after any answer tells the submission listeners (the survey list refreshes).
+   * `requestKey`, the survey's own, makes a resend of it get the first answer instead of a second case.
    */
   static submit(
     questions: readonly SurveyQuestionJson[],
     school: SchoolInformationJson,
     payment: PaymentJson,
     totalScore: number,
+    requestKey?: string,
   ): Promise<ApiResponse | null> {
     const url = endpoint('/api/survey/submit');
     return guard(url, async () => {
@@ -109,7 +112,8 @@ export class SurveyApi {
       debugPrint(body);
       logRequest(POST, url);
       const client = new ApiClient({ responseCheck: false, timeoutMs: SUBMIT_TIMEOUT_MS });
-      const response = await client.post(url, body, await SurveyApi.getAuthorizationOption());
+      const options = withRequestKey(await SurveyApi.getAuthorizationOption(), requestKey);
+      const response = await client.post(url, body, options);
       for (const listener of [...submissionListeners]) listener();
       debugPrint(responseText(response.data));
       return response;
@@ -119,6 +123,7 @@ export class SurveyApi {
   /**
    * Sends the changed answers of a submitted survey; `caseNo` is its survey id. A failure, a
    * non-integer `caseNo` included (then nothing is sent), shows "Update Survey" / "Failed to update survey".
+   * `requestKey` names this change: a resend of it is answered once.
    */
   static updateSurvey(
     questions: readonly SurveyAnswerJson[],
@@ -126,6 +131,7 @@ export class SurveyApi {
     school: SchoolInformationJson,
     payment: PaymentJson,
     totalScore: number,
+    requestKey?: string,
   ): Promise<ApiResponse | null> {
     const url = endpoint('/api/survey/update');
     return guard(
@@ -135,7 +141,7 @@ export class SurveyApi {
         debugPrint(body);
         logRequest(POST, url);
         const client = SurveyApi.requestClient();
-        return client.post(url, body, await SurveyApi.getAuthorizationOption());
+        return client.post(url, body, withRequestKey(await SurveyApi.getAuthorizationOption(), requestKey));
       },
       () => showAppSnackBar(),
     );
@@ -158,11 +164,17 @@ export class SurveyApi {
 
   /**
    * Attaches a titled photo to a case; the answer's "attachment_id" names it. A file that cannot be
-   * read rejects before anything is logged or sent.
+   * read rejects before anything is logged or sent. `requestKey`, the photo's own, keeps a resend
+   * from attaching it twice.
    */
-  static async uploadImage(caseNo: string, title: string, file: LocalFile): Promise<ApiResponse | null> {
+  static async uploadImage(
+    caseNo: string,
+    title: string,
+    file: LocalFile,
+    requestKey?: string,
+  ): Promise<ApiResponse | null> {
     const form = await imageForm('image', file, { caseno: caseNo, title });
-    return SurveyApi._post(POST, '/api/survey/upload_image', form);
+    return SurveyApi._post(POST, '/api/survey/upload_image', form, undefined, requestKey);
   }
 
   /** Removes a photo from a case. */
@@ -191,6 +203,7 @@ export class SurveyApi {
     path: string,
     body?: () => string | FormData,
     onFailure?: () => void,
+    requestKey?: string,
   ): Promise<ApiResponse | null> {
     const url = endpoint(path);
     return guard(
@@ -198,7 +211,11 @@ export class SurveyApi {
       async () => {
         logRequest(prefix, url);
         const client = SurveyApi.requestClient();
-        return client.post(url, body?.(), await SurveyApi.getAuthorizationOption());
+        return client.post(
+          url,
+          body?.(),
+          withRequestKey(await SurveyApi.getAuthorizationOption(), requestKey),
+        );
       },
       onFailure,
     );

@@ -256,7 +256,7 @@ describe('mode "draft": photos are kept with the saved draft', () => {
     expect(new Uint8Array(await (await app.files.read(copy)).arrayBuffer())).toEqual(JPEG);
     expect(storedImages()).toEqual([
       { title: 'old', imagepath: 'VUD-DRAFT-345/old.jpg' },
-      { title: 'Gate', imagepath: copy },
+      { title: 'Gate', imagepath: copy, request_key: expect.any(String) },
     ]);
     expect(notice()).toMatchObject({ title: 'Image', message: 'Image added to drafts' });
     expect(http.requests).toEqual([]);

@@ -61,7 +61,8 @@ describe('SurveyDraftController', () => {
     expect(DraftListMode.selection).toBe('DraftListMode.selection');
   });
 
-  it('stores new drafts in creation order under fresh ids, and waits until the list is stored', async () => {
+  it('stores new drafts in creation order under fresh ids with the time saved, and waits until the list is stored', async () => {
+    const before = new Date().toISOString();
     const ids = [
       await drafts.addASurveyToDraft(newDraft('A')),
       await drafts.addASurveyToDraft(newDraft('B')),
@@ -78,7 +79,10 @@ describe('SurveyDraftController', () => {
       'school',
       'total_score',
       'images',
+      'saved_at',
     ]);
+    const savedAt = persisted[0]!.data.saved_at as string;
+    expect(savedAt >= before && savedAt <= new Date().toISOString()).toBe(true);
     drafts.readAll();
     expect(drafts.drafts.map((draft) => (draft.data.school as { school_name: string }).school_name)).toEqual([
       'A',
@@ -132,6 +136,7 @@ describe('SurveyDraftController', () => {
           ...newDraft('changed'),
           total_score: 12,
           images: [photo('a'), photo('b'), photo('a')],
+          saved_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
         });
         expect(Object.keys(list[1]!.data)).toEqual([
           'questions',
@@ -139,6 +144,7 @@ describe('SurveyDraftController', () => {
           'school',
           'total_score',
           'images',
+          'saved_at',
         ]);
       },
     ],
@@ -146,7 +152,12 @@ describe('SurveyDraftController', () => {
       'addImageToDraft appends at the end',
       (c: SurveyDraftController, id: string) => c.addImageToDraft(photo('c'), id),
       (list: StoredList) =>
-        expect(list[1]!.data.images).toEqual([photo('a'), photo('b'), photo('a'), photo('c')]),
+        expect(list[1]!.data.images).toEqual([
+          photo('a'),
+          photo('b'),
+          photo('a'),
+          { ...photo('c'), request_key: expect.any(String) },
+        ]),
     ],
     [
       'deleteImageFromDraft removes every entry of the path and keeps the others in order',

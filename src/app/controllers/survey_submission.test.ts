@@ -173,6 +173,7 @@ describe('"Finish" on a new survey', () => {
         school: schoolJson,
         total_score: 12.5,
         images: [],
+        saved_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       });
       expect(Object.keys(draft!.data as object)).toEqual([
         'questions',
@@ -180,6 +181,7 @@ describe('"Finish" on a new survey', () => {
         'school',
         'total_score',
         'images',
+        'saved_at',
       ]);
       expect(navigation.currentRoute).toBe(Routes.afterSurveyImageUploading);
       expect(navigation.arguments).toEqual({ mode: 'draft', draftId: draft!.key });
@@ -273,6 +275,7 @@ describe('"Finish" on a new survey', () => {
       school: schoolJson,
       total_score: 12.5,
       images: photos,
+      saved_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
     expect(notice()).toEqual(['Survey', 'Draft survey is updated in drafts due to network problem']);
     expect(navigation.currentRoute).toBe(Routes.afterSurveyImageUploading);
