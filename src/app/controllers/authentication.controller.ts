@@ -9,6 +9,7 @@ import { AppInformation, AppMode } from '../config/app_information';
 import { TOKEN_KEY } from '../config/storage_keys';
 import { Routes } from '../routes/app_routes';
 import { CreateSurveyController } from './create_survey_controller';
+import { askToKeepStorage } from './device_storage_controller';
 import { MySurveysController } from './my_surveys_controller';
 import { NavigationController } from './navigation_controller';
 import { unsentWork, unsentWorkWarning } from './unsent_work';
@@ -95,6 +96,8 @@ export class AuthenticationController extends Controller {
       navigation.toasts.show('Something went wrong');
       throw error;
     }
-    if (await registry.find(UserController).getUserProfile()) navigation.offAllNamed(Routes.home);
+    if (!(await registry.find(UserController).getUserProfile())) return;
+    background(askToKeepStorage(), 'Asking to keep the storage');
+    navigation.offAllNamed(Routes.home);
   }
 }

@@ -21,7 +21,7 @@ import { shortestDecimalText } from '../utils/decimal_text';
 import { floatText } from '../utils/float_text';
 import { showErrorSnackbar, showWarningSnackbar } from '../utils/notices';
 import { MySurveysController } from './my_surveys_controller';
-import { DraftStoreFullError, SurveyDraftController } from './survey_draft_controller';
+import { DraftNotStoredError, SurveyDraftController } from './survey_draft_controller';
 import { buildQuestionPages, QuestionnaireError, type QuestionPages } from './survey_question_pages';
 import { UserController } from './user.controller';
 
@@ -495,8 +495,8 @@ export class CreateSurveyController extends Controller {
     try {
       draftId = await this.draftController.addASurveyToDraft(data);
     } catch (error) {
-      // Every draft id is taken: the store said so, and the survey stays on screen to be sent later.
-      if (error instanceof DraftStoreFullError) return;
+      // Not stored (every id taken, or the phone's storage refused): a notice said so, and the survey stays on screen.
+      if (error instanceof DraftNotStoredError) return;
       throw error;
     }
     this.clearDraft();

@@ -30,6 +30,7 @@ import {
   showSuccessSnackbar,
 } from '../utils/notices';
 import { newRequestKey } from '../utils/request_key';
+import { storageFailureReason } from '../utils/storage_failure';
 import { CreateSurveyController } from './create_survey_controller';
 import { DRAFT_ID_COUNT, DRAFT_ID_PREFIX, draftFolder, isDraftId } from './draft_files';
 import { draftIdsSetAside } from './surveyor_data';
@@ -81,11 +82,17 @@ function flatQuestions(data: DraftData): SurveyQuestionJson[] {
   return pages.flatMap((page) => (Array.isArray(page) ? page : [])) as unknown as SurveyQuestionJson[];
 }
 
+/** A new draft was not stored; a notice has told the surveyor why. */
+export class DraftNotStoredError extends Error {
+  override name = 'DraftNotStoredError';
+}
+
 /** Every one of the possible draft ids is taken by a stored draft; nothing was stored. */
-export class DraftStoreFullError extends Error {
+export class DraftStoreFullError extends DraftNotStoredError {
+  override name = 'DraftStoreFullError';
+
   constructor() {
     super(`All ${DRAFT_ID_COUNT} draft ids are taken`);
-    this.name = 'DraftStoreFullError';
   }
 }
 
@@ -144,7 +151,8 @@ export class SurveyDraftController extends Controller {
 
   /**
    * Stores a new draft under a fresh id and resolves with the id once the list is stored. When every
-   * id is taken it shows a notice and rejects with `DraftStoreFullError`, storing nothing.
+   * id is taken, or the store refuses the list, it shows a notice and rejects with a
+   * `DraftNotStoredError` (`DraftStoreFullError` for the first), storing nothing.
    * `requestKey` is the key the survey was already sent with, if it was: its upload reuses it, so a
    * survey the server stored without its answer arriving is not stored twice.
    */
@@ -166,7 +174,8 @@ export class SurveyDraftController extends Controller {
       data: { ...(data as unknown as DraftData), saved_at: savedNow() },
       request_key: requestKey,
     });
-    await this.store.writeAndWait(COMPLETE_SURVEY_DRAFT_KEY, list);
+    if (!(await this._store(list, 'The draft could not be saved')))
+      throw new DraftNotStoredError('The store refused the draft');
     return id;
   }
 
@@ -203,28 +212,41 @@ export class SurveyDraftController extends Controller {
     this.selectedDrafts = this.selectedDrafts.flatMap((draft) => byKey.get(draft.key) ?? []);
   }
 
-  /** Removes every draft with this id, reloads the list and rebuilds the views. */
-  deleteFromDraft(id: string): void {
+  /**
+   * Removes every draft with this id, reloads the list and rebuilds the views; resolves with whether
+   * the removal was stored (when not, a notice says so and the draft stays listed).
+   */
+  async deleteFromDraft(id: string): Promise<boolean> {
     const list = this._readList().filter((entry) => !(isDraftEntry(entry) && entry.key === id));
-    this._write(list);
+    const stored = await this._store(list, 'The draft could not be removed');
     this.readAll();
     this.update();
+    return stored;
   }
 
-  /** Appends a photo to a draft's images; an unknown id changes nothing. */
-  addImageToDraft(image: DraftImageEntry, id: string): void {
+  /**
+   * Appends a photo to a draft's images and resolves once that is stored (true). An unknown id
+   * changes nothing; it, or a store that refuses, resolves false after a notice saying so.
+   */
+  async addImageToDraft(image: DraftImageEntry, id: string): Promise<boolean> {
     const list = this._readList();
     const entry = this._entryOf(list, id);
-    if (!entry) return;
+    if (!entry) {
+      showErrorSnackbar('Storage', 'The photo could not be saved: its draft is no longer on this phone');
+      return false;
+    }
     entry.data.images = [...this._imagesOf(entry.data), { request_key: newRequestKey(), ...image }];
-    this._write(list);
+    return this._store(list, 'The photo could not be saved');
   }
 
-  /** Removes every photo with this path from a draft's images; an unknown id changes nothing. */
-  deleteImageFromDraft(id: string, imagePath: string): void {
+  /**
+   * Removes every photo with this path from a draft's images; resolves with whether that is stored
+   * (false after a notice). An unknown id changes nothing and counts as removed.
+   */
+  async deleteImageFromDraft(id: string, imagePath: string): Promise<boolean> {
     const list = this._readList();
     const entry = this._entryOf(list, id);
-    if (!entry) return;
+    if (!entry) return true;
     entry.data.images = this._imagesOf(entry.data).filter(
       (image) =>
         !(
@@ -234,7 +256,7 @@ export class SurveyDraftController extends Controller {
           image.imagepath === imagePath
         ),
     );
-    this._write(list);
+    return this._store(list, 'The photo could not be removed');
   }
 
   /** The number of photos of the current draft; 0 without one. */
@@ -287,14 +309,15 @@ export class SurveyDraftController extends Controller {
     this._sendingImages = false;
     if (upload !== this._uploads) return;
     if (unsent.length > 0) {
-      this._keepUnsentImages(current.key, caseNo, unsent);
+      await this._keepUnsentImages(current.key, caseNo, unsent);
       this.unsentImagesCount = unsent.length;
       this.saveState.value = DraftSaveState.DraftImagesFailed;
       return;
     }
-    this.deleteFromDraft(current.key);
+    // The photos go only once the draft that names them is gone for good, or they would be missed by its next upload.
+    const deleted = await this.deleteFromDraft(current.key);
     if (images.length > 0) this.saveState.value = DraftSaveState.DraftImagesUploaded;
-    await this._deletePhotoFolder(current.key);
+    if (deleted) await this._deletePhotoFolder(current.key);
   }
 
   /**
@@ -507,13 +530,13 @@ export class SurveyDraftController extends Controller {
   }
 
   /** Keeps in the stored draft only the photos not sent, beside the case they belong to. */
-  private _keepUnsentImages(id: string, caseNo: string, unsent: DraftImageEntry[]): void {
+  private async _keepUnsentImages(id: string, caseNo: string, unsent: DraftImageEntry[]): Promise<void> {
     const list = this._readList();
     const entry = this._entryOf(list, id);
     if (entry) {
       entry.data.images = unsent.map((image) => ({ ...image }));
       entry.case_no = caseNo;
-      this._write(list);
+      await this._store(list, 'The photos not sent could not be set apart in the draft');
     }
     this.readAll();
     this.update();
@@ -589,5 +612,20 @@ export class SurveyDraftController extends Controller {
 
   private _write(list: unknown[]): void {
     this.store.write(COMPLETE_SURVEY_DRAFT_KEY, list);
+  }
+
+  /**
+   * Stores the list and resolves true once stored; when the store refuses, memory keeps the list as
+   * it was, a notice says what was not kept and why, and it resolves false.
+   */
+  private async _store(list: unknown[], notKept: string): Promise<boolean> {
+    try {
+      await this.store.writeAndWait(COMPLETE_SURVEY_DRAFT_KEY, list);
+      return true;
+    } catch (error) {
+      platform().createLog().error(notKept, error);
+      showErrorSnackbar('Storage', `${notKept}: ${storageFailureReason(error)}`);
+      return false;
+    }
   }
 }
