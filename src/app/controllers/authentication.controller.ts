@@ -7,7 +7,7 @@ import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
 import { TOKEN_KEY } from '../config/storage_keys';
 import { Routes } from '../routes/app_routes';
-import { MySurveysController } from './my_surveys_controller';
+import { registeredHomeController } from './home_controllers';
 import { NavigationController } from './navigation_controller';
 import { UserController } from './user.controller';
 
@@ -67,7 +67,8 @@ export class AuthenticationController extends Controller {
       this.store.delete(TOKEN_KEY).then(() => {
         navigation.offAllNamed(Routes.splash);
         registry.find(UserController).user.value = null;
-        if (registry.isRegistered(MySurveysController)) registry.find(MySurveysController).surveys = [];
+        const surveys = registeredHomeController('MySurveysController');
+        if (surveys) surveys.surveys = [];
       }),
       'Removing the token at sign-out',
     );
