@@ -14,6 +14,7 @@ import { FetchHttpClient } from './platform/web/fetch_http_client';
 import { WebDeviceStorage } from './platform/web/device_storage';
 import { WebFiles } from './platform/web/files';
 import { GoogleGeocoder, NoGeocoder } from './platform/web/geocoder';
+import { whenIdle } from './platform/web/idle';
 import { WebImagePicker } from './platform/web/image_picker';
 import { WebLocalStore } from './platform/web/local_store';
 import { WebLocation } from './platform/web/location';
@@ -42,6 +43,7 @@ startUp({
   }),
   openLocalStore: () => WebLocalStore.open(),
   openedAt: location.pathname,
+  whenIdle,
   render: () => {
     installBrowserHistory(navigation);
     createRoot(container).render(

@@ -8,9 +8,8 @@ import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
 import { TOKEN_KEY } from '../config/storage_keys';
 import { Routes } from '../routes/app_routes';
-import { CreateSurveyController } from './create_survey_controller';
 import { askToKeepStorage } from './device_storage_controller';
-import { MySurveysController } from './my_surveys_controller';
+import { deleteHomeController, registeredHomeController } from './home_controllers';
 import { NavigationController } from './navigation_controller';
 import { unsentWork, unsentWorkWarning } from './unsent_work';
 import { UserController } from './user.controller';
@@ -81,8 +80,9 @@ export class AuthenticationController extends Controller {
       this.store.delete(TOKEN_KEY).then(() => {
         navigation.offAllNamed(Routes.splash);
         registry.find(UserController).user.value = null;
-        if (registry.isRegistered(MySurveysController)) registry.find(MySurveysController).surveys = [];
-        registry.delete(CreateSurveyController, { force: true });
+        const surveys = registeredHomeController('MySurveysController');
+        if (surveys) surveys.surveys = [];
+        deleteHomeController('CreateSurveyController');
       }),
       'Removing the token at sign-out',
     );
