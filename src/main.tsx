@@ -11,8 +11,10 @@ import { background } from './platform/background';
 import { navigation } from './platform/navigation/navigator';
 import { installBrowserHistory } from './platform/web/browser_history';
 import { FetchHttpClient } from './platform/web/fetch_http_client';
+import { WebDeviceStorage } from './platform/web/device_storage';
 import { WebFiles } from './platform/web/files';
 import { GoogleGeocoder, NoGeocoder } from './platform/web/geocoder';
+import { whenIdle } from './platform/web/idle';
 import { WebImagePicker } from './platform/web/image_picker';
 import { WebLocalStore } from './platform/web/local_store';
 import { WebLocation } from './platform/web/location';
@@ -33,6 +35,7 @@ startUp({
     systemBrightness: new MediaQueryBrightness(),
     http: new FetchHttpClient(),
     files: new WebFiles(),
+    deviceStorage: new WebDeviceStorage(),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     location: new WebLocation(),
@@ -40,6 +43,7 @@ startUp({
   }),
   openLocalStore: () => WebLocalStore.open(),
   openedAt: location.pathname,
+  whenIdle,
   render: () => {
     installBrowserHistory(navigation);
     createRoot(container).render(

@@ -5,7 +5,7 @@ import { Controller } from '../../platform/state/controller';
 import type { Observable, ReadonlyObservable } from '../../platform/state/observable';
 import { PageViewController } from '../../platform/state/page_view_controller';
 import { registry } from '../../platform/state/service_registry';
-import type { ApiResponse } from '../api/api_client';
+import type { Answered } from '../api/answer_readers';
 import type { PaymentModel } from '../data/models/payment_model';
 import type {
   SchoolInformationFields,
@@ -286,7 +286,7 @@ export class CreateSurveyController extends Controller {
     return this.submission.onSubmitTheSurvey();
   }
 
-  onUpdateSurvey(): Promise<ApiResponse | null> {
+  onUpdateSurvey(): Promise<Answered | null> {
     return this.submission.onUpdateSurvey();
   }
 

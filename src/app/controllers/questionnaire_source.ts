@@ -20,12 +20,6 @@ interface Source {
   readonly onAccepted?: () => void;
 }
 
-function questionsOf(body: unknown): unknown[] | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const questions = (body as Record<string, unknown>).questions;
-  return Array.isArray(questions) ? questions : null;
-}
-
 /**
  * Where a new survey's questions come from: the in-progress record, memory, the server, or the
  * local cache, after the permission check. A load started meanwhile supersedes a waiting one, so
@@ -142,8 +136,7 @@ export class QuestionnaireSource {
     if (store.hasData(DRAFT_KEY)) return this._inProgressRecord(store.read(DRAFT_KEY));
     if (this._questionCache.length > 0) return { pages: this._questionCache };
     if (AppInformation.appMode === AppMode.online) {
-      const response = await SurveyApi.questions();
-      const list = questionsOf(response?.data);
+      const list = await SurveyApi.questions();
       if (list) {
         return {
           pages: list,

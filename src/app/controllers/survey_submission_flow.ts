@@ -3,8 +3,7 @@ import { navigation } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/platform';
 import { batch, Observable, type ReadonlyObservable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
-import type { ApiResponse } from '../api/api_client';
-import { acceptedCaseNo } from '../api/submission_answer';
+import type { Answered, SubmissionAnswer } from '../api/answer_readers';
 import { SurveyApi, type SurveyAnswerJson } from '../api/survey.api';
 import { AppInformation, AppMode } from '../config/app_information';
 import { DRAFT_KEY } from '../config/storage_keys';
@@ -18,7 +17,7 @@ import { shortestDecimalText } from '../utils/decimal_text';
 import { showErrorSnackbar, showWarningSnackbar } from '../utils/notices';
 import type { ReopenedSurvey } from './my_surveys_controller';
 import type { QuestionnaireSource } from './questionnaire_source';
-import { DraftStoreFullError, SurveyDraftController } from './survey_draft_controller';
+import { DraftNotStoredError, SurveyDraftController } from './survey_draft_controller';
 import type { QuestionPages } from './survey_question_pages';
 import type { SurveySheet } from './survey_sheet';
 
@@ -182,7 +181,7 @@ export class SurveySubmissionFlow {
       background(this._onNewSurveySubmit(), 'Submitting the survey');
       return;
     }
-    let response: ApiResponse | null;
+    let response: Answered | null;
     try {
       response = await this.onUpdateSurvey();
     } finally {
@@ -200,7 +199,7 @@ export class SurveySubmissionFlow {
    * Sends every answer of a survey reopened for update, paired with its stored answer by page and
    * position. Without a survey id nothing is sent and the result is null, as it is when the request fails.
    */
-  async onUpdateSurvey(): Promise<ApiResponse | null> {
+  async onUpdateSurvey(): Promise<Answered | null> {
     const { sheet } = this._survey;
     const answers = this._updatedAnswers();
     this._setSubmitting(true);
@@ -270,9 +269,9 @@ export class SurveySubmissionFlow {
     const { sheet } = this._survey;
     this._setSubmitting(true);
     const questions = sheet.pagesAsJson().flat();
-    let response: ApiResponse | null;
+    let answer: SubmissionAnswer | null;
     try {
-      response = await SurveyApi.submit(
+      answer = await SurveyApi.submit(
         questions,
         sheet.school.peek().toJson(),
         sheet.payment.peek().toJson(),
@@ -281,14 +280,14 @@ export class SurveySubmissionFlow {
     } finally {
       this._setSubmitting(false);
     }
-    const caseNo = acceptedCaseNo(response);
-    if (response && caseNo !== null) {
+    const caseNo = answer?.caseNo ?? null;
+    if (caseNo !== null) {
       // Offline or not, the server took the survey: counting it as not sent would send it twice.
       AppInformation.appMode = AppMode.online;
       this._sent(caseNo);
       return;
     }
-    if (response && AppInformation.appMode !== AppMode.offline) {
+    if (answer && AppInformation.appMode !== AppMode.offline) {
       navigation.toasts.show('Failed to submit survey');
       return;
     }
@@ -334,8 +333,8 @@ export class SurveySubmissionFlow {
     try {
       draftId = await registry.find(SurveyDraftController).addASurveyToDraft(data);
     } catch (error) {
-      // Every draft id is taken: the store said so, and the survey stays on screen to be sent later.
-      if (error instanceof DraftStoreFullError) return;
+      // Not stored (every id taken, or the phone's storage refused): a notice said so, and the survey stays on screen.
+      if (error instanceof DraftNotStoredError) return;
       throw error;
     }
     this.clearDraft();
