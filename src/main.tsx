@@ -10,6 +10,7 @@ import { MyApp } from './my_app';
 import { background } from './platform/background';
 import { navigation } from './platform/navigation/navigator';
 import { installBrowserHistory } from './platform/web/browser_history';
+import { WindowConnectivity } from './platform/web/connectivity';
 import { FetchHttpClient } from './platform/web/fetch_http_client';
 import { WebFiles } from './platform/web/files';
 import { GoogleGeocoder, NoGeocoder } from './platform/web/geocoder';
@@ -21,9 +22,11 @@ import { GoogleMapView, LeafletMapView } from './platform/web/map_view';
 import { WindowScreen } from './platform/web/screen';
 import { WebSecureStore } from './platform/web/secure_store';
 import { WebShare } from './platform/web/share';
+import { DocumentLifecycle } from './platform/web/page_lifecycle';
 import { MediaQueryBrightness } from './platform/web/system_brightness';
 
 const container = document.getElementById('root')!;
+const connectivity = new WindowConnectivity();
 
 startUp({
   platformServices: () => ({
@@ -31,7 +34,9 @@ startUp({
     createLog: () => new ConsoleLog(),
     screen: new WindowScreen(),
     systemBrightness: new MediaQueryBrightness(),
-    http: new FetchHttpClient(),
+    http: new FetchHttpClient(connectivity),
+    connectivity,
+    pageLifecycle: new DocumentLifecycle(),
     files: new WebFiles(),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),

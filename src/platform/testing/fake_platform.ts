@@ -1,4 +1,5 @@
 import { installPlatform, type Platform } from '../platform';
+import { FakeConnectivity } from './connectivity';
 import { MemoryFiles } from './files';
 import { FakeGeocoder } from './geocoder';
 import { FakeHttpClient } from './http_client';
@@ -7,6 +8,7 @@ import { MemoryLocalStore } from './local_store';
 import { FakeLocation } from './location';
 import { MemoryLog } from './log';
 import { FakeMapView } from './map_view';
+import { FakePageLifecycle } from './page_lifecycle';
 import { FixedScreen } from './screen';
 import { MemorySecureStore } from './secure_store';
 import { FakeShare } from './share';
@@ -23,6 +25,8 @@ export interface FakePlatform extends Platform {
   readonly location: FakeLocation;
   readonly geocoder: FakeGeocoder;
   readonly mapView: FakeMapView;
+  readonly connectivity: FakeConnectivity;
+  readonly pageLifecycle: FakePageLifecycle;
   /** Every line any log writer wrote. */
   readonly log: MemoryLog;
 }
@@ -34,20 +38,23 @@ export interface FakePlatform extends Platform {
  */
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const log = overrides.log ?? new MemoryLog();
+  const connectivity = overrides.connectivity ?? new FakeConnectivity();
   const services: FakePlatform = {
     localStore: new MemoryLocalStore(),
     secureStore: new MemorySecureStore(),
     screen: new FixedScreen({ width: 390, height: 844 }),
     systemBrightness: new FakeBrightness(),
-    http: new FakeHttpClient(),
+    http: new FakeHttpClient(connectivity),
     files: new MemoryFiles(),
     imagePicker: new FakeImagePicker(),
     share: new FakeShare(),
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
     mapView: new FakeMapView(),
+    pageLifecycle: new FakePageLifecycle(),
     createLog: () => log,
     ...overrides,
+    connectivity,
     log,
   };
   installPlatform(services);
