@@ -9,3 +9,6 @@ export const DRAFT_KEY = 'draft';
 
 /** The `LocalStore` key of the list of saved drafts. */
 export const COMPLETE_SURVEY_DRAFT_KEY = 'complete_survey_draft';
+
+/** The `LocalStore` key of the new photos of each case's image screen, kept until the server has them. */
+export const WAITING_PHOTOS_KEY = 'waiting_photos';

@@ -256,7 +256,7 @@ describe('mode "draft": photos are kept with the saved draft', () => {
     expect(new Uint8Array(await (await app.files.read(copy)).arrayBuffer())).toEqual(JPEG);
     expect(storedImages()).toEqual([
       { title: 'old', imagepath: 'VUD-DRAFT-345/old.jpg' },
-      { title: 'Gate', imagepath: copy },
+      { title: 'Gate', imagepath: copy, request_key: expect.stringMatching(/^[0-9a-f]{32}$/) },
     ]);
     expect(notice()).toMatchObject({ title: 'Image', message: 'Image added to drafts' });
     expect(http.requests).toEqual([]);
@@ -349,5 +349,83 @@ describe('leaving the image screen', () => {
     await asking;
     await vi.advanceTimersByTimeAsync(300);
     expect(routeNames()).toEqual(routes);
+  });
+});
+
+describe('photos of a case outlive a reload', () => {
+  const keyOf = (index: number) => http.sentTo(UPLOAD)[index]?.headers['Idempotency-Key'];
+  const kept = () => store.read<{ case_no: string; images: Record<string, unknown>[] }[]>('waiting_photos');
+
+  /** A new run on the same device: the stored data and files, a new page. */
+  async function reload(args: unknown) {
+    await store.flush();
+    const files = app.files;
+    store = store.reopen();
+    http = new FakeHttpClient();
+    app = freshApp({ http, localStore: store, files, secureStore: new MemorySecureStore({ token: 't' }) });
+    DependecyInjection.init();
+    navigation.offAllNamed('/');
+    navigation.offAllNamed('/after-survey-image-uploading', args);
+    return registry.find(AfterSurveyImageUploadingController);
+  }
+
+  it.each([
+    ['lost', { fail: 'network' as const }],
+    ['still on its way', { never: true as const }],
+  ])('a photo whose upload was %s is sent again after the reload, under the same key', async (_, first) => {
+    const controller = openScreen({ mode: 'update', images: [] });
+    http.on('POST', UPLOAD, first);
+    const photo = await picked();
+    controller.onAddImage(photo, 'Hall');
+    await vi.waitFor(() => expect(http.sentTo(UPLOAD)).toHaveLength(1));
+    const key = keyOf(0);
+    const name = photo.path.split('/').pop();
+    expect(kept()).toEqual([
+      {
+        case_no: 'KD-9',
+        mode: 'update',
+        images: [
+          {
+            title: 'Hall',
+            imagepath: `waiting-photos/${key}/${name}`,
+            request_key: key,
+            attachment_id: null,
+            is_uploaded: false,
+          },
+        ],
+      },
+    ]);
+
+    const resumed = await reload({ resumeCase: 'KD-9' });
+    http.on('POST', UPLOAD, { json: { attachment_id: '40' } });
+    expect(resumed.mode).toBe('update');
+    await vi.waitFor(() => expect(resumed.surveyImages[0]?.isUploaded).toBe(true));
+    expect(keyOf(0)).toBe(key);
+    const form = http.sentTo(UPLOAD)[0]!.body as FormData;
+    expect([form.get('caseno'), form.get('title'), (form.get('image') as File).name]).toEqual([
+      'KD-9',
+      'Hall',
+      name,
+    ]);
+    expect(kept()![0]!.images[0]).toMatchObject({ attachment_id: '40', is_uploaded: true });
+
+    await resumed.onCompleteSurvey();
+    await vi.waitFor(async () => expect(await app.files.exists(`waiting-photos/${key}`)).toBe(false));
+    expect(kept()).toBeNull();
+  });
+
+  it("leaving with a photo not sent keeps it for later, and another case's screen leaves it alone", async () => {
+    const controller = openScreen();
+    http.on('POST', UPLOAD, { fail: 'network' });
+    controller.onAddImage(await picked(), 'gate');
+    await vi.waitFor(() => expect(controller.surveyImages[0]!.hasFailed).toBe(true));
+    const completing = controller.onCompleteSurvey();
+    navigation.back();
+    await completing;
+    expect(kept()).toHaveLength(1);
+
+    const other = await reload(undefined);
+    expect(other.surveyImages).toEqual([]);
+    expect(kept()!.map((entry) => entry.case_no)).toEqual(['KD-9']);
   });
 });

@@ -18,6 +18,14 @@ import { CreateSurveyController } from './create_survey_controller';
 import { draftFolder, plainFileName } from './draft_files';
 import { NavigationController } from './navigation_controller';
 import { SurveyDraftController } from './survey_draft_controller';
+import { newRequestKey } from '../utils/request_key';
+import {
+  dropWaitingCase,
+  keepPhotoCopy,
+  keepWaitingCase,
+  waitingCase,
+  type WaitingCase,
+} from './waiting_photos';
 
 declare module '../../platform/navigation/overlay_views' {
   interface OverlayViews {
@@ -72,11 +80,27 @@ export class AfterSurveyImageUploadingController extends Controller {
   isUploading = false;
   mode: ImageScreenMode = 'new';
   readonly draftController = registry.find(SurveyDraftController);
+  /** The case of photos kept from an earlier visit (the dashboard's "Continue"); else the survey's. */
+  private readonly _resumedCaseNo: string | null = null;
 
   constructor(args: unknown = navigation.arguments) {
     super();
     const given = objectOf(args);
-    if (given?.mode === 'draft') {
+    const resumed = typeof given?.resumeCase === 'string' ? waitingCase(given.resumeCase) : null;
+    if (resumed) {
+      this.mode = resumed.mode;
+      this._resumedCaseNo = resumed.case_no;
+      this.surveyImages = resumed.images.map(
+        (image) =>
+          new SurveyImages({
+            file: platform().files.localFile(image.imagepath),
+            title: image.title,
+            isUploaded: image.is_uploaded,
+            attachmentId: image.attachment_id,
+            requestKey: image.request_key,
+          }),
+      );
+    } else if (given?.mode === 'draft') {
       this.mode = 'draft';
       this.draftId = textOrNull(given.draftId);
       const stored = Array.isArray(given.draftImages) ? given.draftImages : [];
@@ -110,9 +134,40 @@ export class AfterSurveyImageUploadingController extends Controller {
     }
   }
 
-  /** The case the photos go to: the survey's last case number. */
+  /** The case the photos go to: the survey's last case number, or the case of the photos resumed. */
   get caseNo(): string | null {
-    return registry.find(CreateSurveyController).caseNo;
+    return this._resumedCaseNo ?? registry.find(CreateSurveyController).caseNo;
+  }
+
+  override onInit(): void {
+    // Photos brought back after a reload go out by themselves, one after another.
+    if (this._resumedCaseNo !== null) background(this.sendWaitingImages(), 'Sending the waiting photos');
+  }
+
+  /**
+   * Sends, one after another, the new photos the server does not have yet (each with its own key,
+   * so one the server stored before its answer was lost is not stored again); resolves with how
+   * many were sent and how many were not. Does nothing while a photo is being sent.
+   */
+  async sendWaitingImages(): Promise<{ sent: number; unsent: number }> {
+    const outcome = { sent: 0, unsent: 0 };
+    if (this.isUploading || this.draftId !== null) return outcome;
+    for (const image of this.surveyImages.filter((shown) => this._isWaiting(shown))) {
+      image.hasFailed = false;
+      await this.uploadImage(image);
+      if (image.isUploaded) outcome.sent += 1;
+      else outcome.unsent += 1;
+    }
+    return outcome;
+  }
+
+  /** Whether any new photo is still to be sent to the case. */
+  get hasWaitingImages(): boolean {
+    return this.surveyImages.some((image) => this._isWaiting(image));
+  }
+
+  private _isWaiting(image: SurveyImages): boolean {
+    return image.file !== null && !image.isUploaded && !image.isFromServer && !image.isInDraft;
   }
 
   /** The add tile: asks camera or gallery. */
@@ -242,8 +297,15 @@ export class AfterSurveyImageUploadingController extends Controller {
     this.update();
     let response = null;
     try {
-      if (caseNo !== null && image.file)
-        response = await SurveyApi.uploadImage(caseNo, image.title, image.file);
+      if (caseNo !== null && image.file) {
+        if (image.requestKey === null) await this._keepOnDevice(image, caseNo);
+        response = await SurveyApi.uploadImage(
+          caseNo,
+          image.title,
+          image.file,
+          image.requestKey ?? undefined,
+        );
+      }
     } catch (error) {
       platform().createLog().error('The photo could not be read', error);
     }
@@ -255,6 +317,48 @@ export class AfterSurveyImageUploadingController extends Controller {
     }
     image.isUploaded = true;
     image.attachmentId = textOrNull(objectOf(response.data)?.attachment_id);
+    this._keepState();
+  }
+
+  /**
+   * Gives a new photo its key and a copy on the device, and keeps the screen's photos, before the
+   * photo is first sent: a reload from here on finds it and sends it under the same key. A copy
+   * that cannot be made leaves the photo to this visit only, with its key.
+   */
+  private async _keepOnDevice(image: SurveyImages, caseNo: string): Promise<void> {
+    const key = newRequestKey();
+    try {
+      if (image.file) image.file = await keepPhotoCopy(image.file, key);
+    } catch (error) {
+      platform().createLog().error(`The photo for case ${caseNo} could not be kept on the device`, error);
+    }
+    image.requestKey = key;
+    this._keepState();
+  }
+
+  /** The screen's new photos as kept on the device (modes "new" and "update"). */
+  private _keptCase(): WaitingCase | null {
+    const caseNo = this.caseNo;
+    if (caseNo === null || this.mode === 'draft') return null;
+    const images = this.surveyImages.flatMap((image) =>
+      image.file && image.requestKey !== null && !image.isFromServer
+        ? [
+            {
+              title: image.title,
+              imagepath: image.file.path,
+              request_key: image.requestKey,
+              attachment_id: image.attachmentId,
+              is_uploaded: image.isUploaded,
+            },
+          ]
+        : [],
+    );
+    return { case_no: caseNo, mode: this.mode, images };
+  }
+
+  private _keepState(): void {
+    const kept = this._keptCase();
+    if (kept) keepWaitingCase(kept);
   }
 
   private async _storeInDraft(image: SurveyImages, draftId: string): Promise<void> {
@@ -294,10 +398,15 @@ export class AfterSurveyImageUploadingController extends Controller {
 
   private _remove(image: SurveyImages): void {
     this.surveyImages = this.surveyImages.filter((shown) => shown !== image);
+    this._keepState();
     this.update();
   }
 
   private _goHome(): void {
+    // Photos the server has are forgotten with their copies; unsent ones wait for the dashboard's "Continue".
+    const kept = this._keptCase();
+    if (kept && !this.hasWaitingImages)
+      background(dropWaitingCase(kept.case_no), 'Forgetting the sent photos');
     registry.find(NavigationController).moveToHome();
     navigation.offAllNamed(Routes.home);
   }
