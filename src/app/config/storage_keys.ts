@@ -12,3 +12,9 @@ export const COMPLETE_SURVEY_DRAFT_KEY = 'complete_survey_draft';
 
 /** The `LocalStore` key of the new photos of each case's image screen, kept until the server has them. */
 export const WAITING_PHOTOS_KEY = 'waiting_photos';
+
+/** The `LocalStore` key of the "Send drafts automatically" setting (absent: on). */
+export const SEND_DRAFTS_AUTOMATICALLY_KEY = 'send_drafts_automatically';
+
+/** The `LocalStore` key of the cases sent without the surveyor whose SMS is still to be offered. */
+export const SMS_OFFERS_KEY = 'sms_offers';

@@ -4,12 +4,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { useBackHandler } from '../../../platform/react/page_context';
 import { useController } from '../../../platform/react/use_controller';
 import { useObservable } from '../../../platform/react/use_observable';
 import { useScreen } from '../../../platform/react/use_screen';
 import { NavigationController } from '../../controllers/navigation_controller';
+import { OutboxController } from '../../controllers/outbox_controller';
 import type { DrawerPage } from '../../models/drawer_navigation_item';
 import { AppDrawer } from '../common/app_drawer';
 import { OfflineMark } from '../common/offline_mark';
@@ -44,6 +45,8 @@ const PAGES: Record<DrawerPage, ComponentType> = {
 /** The screen of route "/": app bar, drawer, and the body of the selected drawer entry. */
 export function HomeLayout() {
   const controller = useController(NavigationController);
+  const outbox = useController(OutboxController);
+  useEffect(() => outbox.start(), [outbox]);
   const selected = useObservable(controller.selectedDrawerItem);
   const screen = useScreen();
   useBackHandler(() => controller.onBackPressed());
