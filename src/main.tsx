@@ -12,8 +12,10 @@ import { navigation } from './platform/navigation/navigator';
 import { installBrowserHistory } from './platform/web/browser_history';
 import { WindowConnectivity } from './platform/web/connectivity';
 import { FetchHttpClient } from './platform/web/fetch_http_client';
+import { WebDeviceStorage } from './platform/web/device_storage';
 import { WebFiles } from './platform/web/files';
 import { GoogleGeocoder, NoGeocoder } from './platform/web/geocoder';
+import { whenIdle } from './platform/web/idle';
 import { WebImagePicker } from './platform/web/image_picker';
 import { WebLocalStore } from './platform/web/local_store';
 import { WebLocation } from './platform/web/location';
@@ -38,6 +40,7 @@ startUp({
     connectivity,
     pageLifecycle: new DocumentLifecycle(),
     files: new WebFiles(),
+    deviceStorage: new WebDeviceStorage(),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     location: new WebLocation(),
@@ -45,6 +48,7 @@ startUp({
   }),
   openLocalStore: () => WebLocalStore.open(),
   openedAt: location.pathname,
+  whenIdle,
   render: () => {
     installBrowserHistory(navigation);
     createRoot(container).render(

@@ -8,6 +8,8 @@ import { FakeHttpClient } from '../../platform/testing/http_client';
 import { MemoryLocalStore } from '../../platform/testing/local_store';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { paymentJson, questionJson, schoolJson } from '../api/testing/fixtures';
+import { PaymentModel } from '../data/models/payment_model';
+import { SchoolInformationModel } from '../data/models/school_information_model';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { freshApp } from '../testing/app_test_kit';
 import { CreateSurveyController } from './create_survey_controller';
@@ -132,9 +134,14 @@ describe('what waits on the device goes out by itself', () => {
     await vi.advanceTimersByTimeAsync(OUTBOX_INTERVAL_MS);
     expect(http.requests).toEqual([]);
 
-    const survey = registry.find(CreateSurveyController);
-    survey.mode = 'draft';
-    survey.draftId = 'VUD/DRAFT/001';
+    registry.find(CreateSurveyController).openDraft({
+      questions: [],
+      school: SchoolInformationModel.empty,
+      payment: PaymentModel.empty,
+      draftId: 'VUD/DRAFT/001',
+      totalScore: 0,
+      draftImages: [],
+    });
     outbox.setSendDraftsAutomatically(true);
     expect(store.read('send_drafts_automatically')).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);

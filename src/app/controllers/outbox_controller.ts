@@ -113,11 +113,7 @@ export class OutboxController extends Controller {
         continue;
       }
       if (!response) return { unsent: 1 };
-      const attachment = (response.data as Record<string, unknown> | null)?.attachment_id;
-      Object.assign(image, {
-        is_uploaded: true,
-        attachment_id: attachment == null ? null : String(attachment),
-      });
+      Object.assign(image, { is_uploaded: true, attachment_id: response.attachmentId });
       keepWaitingCase({ ...waiting, images });
       showSuccessSnackbar('Image', `Photo "${image.title}" sent to case ${waiting.case_no}`);
     }

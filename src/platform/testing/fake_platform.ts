@@ -1,5 +1,6 @@
 import { installPlatform, type Platform } from '../platform';
 import { FakeConnectivity } from './connectivity';
+import { FakeDeviceStorage } from './device_storage';
 import { MemoryFiles } from './files';
 import { FakeGeocoder } from './geocoder';
 import { FakeHttpClient } from './http_client';
@@ -46,6 +47,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     systemBrightness: new FakeBrightness(),
     http: new FakeHttpClient(connectivity),
     files: new MemoryFiles(),
+    deviceStorage: new FakeDeviceStorage(),
     imagePicker: new FakeImagePicker(),
     share: new FakeShare(),
     location: new FakeLocation(),
