@@ -32,3 +32,9 @@ export const SET_ASIDE_KEY_PREFIX = 'surveyor_data/';
  * added later included, is the signed-in surveyor's and is set aside when another signs in.
  */
 export const DEVICE_KEYS: ReadonlySet<string> = new Set([THEME_KEY, DATA_OWNER_KEY]);
+
+/** The `LocalStore` key of the edits of a survey reopened for update or of a saved draft reopened, kept as they are made. */
+export const SURVEY_EDITS_KEY = 'survey_edits';
+
+/** The `LocalStore` key of the key that names the sending of the survey on screen, with what it was made for. */
+export const SURVEY_REQUEST_KEY = 'survey_request_key';

@@ -518,6 +518,11 @@ export class SurveyDraftController extends Controller {
     return answer?.caseNo ?? null;
   }
 
+  /** The key that names the submission of the stored draft (given one now when it has none). */
+  requestKeyOf(id: string): string {
+    return this._withRequestKeys(id)?.requestKey ?? newRequestKey();
+  }
+
   /**
    * The stored draft, after giving its survey and each of its photos the key that names its sending
    * where it has none yet (a draft kept before keys, or one changed since it was sent); null when

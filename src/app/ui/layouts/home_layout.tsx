@@ -9,6 +9,7 @@ import { useBackHandler } from '../../../platform/react/page_context';
 import { useController } from '../../../platform/react/use_controller';
 import { useObservable } from '../../../platform/react/use_observable';
 import { useScreen } from '../../../platform/react/use_screen';
+import { CreateSurveyController } from '../../controllers/create_survey_controller';
 import { NavigationController } from '../../controllers/navigation_controller';
 import { OutboxController } from '../../controllers/outbox_controller';
 import type { DrawerPage } from '../../models/drawer_navigation_item';
@@ -51,7 +52,13 @@ export function preloadHomeScreens(): Promise<void> {
 export function HomeLayout() {
   const controller = useController(NavigationController);
   const outbox = useController(OutboxController);
+  const survey = useController(CreateSurveyController);
   useEffect(() => outbox.start(), [outbox]);
+  // A survey reopened for update or a draft being edited when the page went comes back on screen.
+  useEffect(() => {
+    const mode = survey.resumeKeptEdits();
+    if (mode !== null) controller.moveToCreateSurvey(mode);
+  }, [survey, controller]);
   const selected = useObservable(controller.selectedDrawerItem);
   const screen = useScreen();
   useBackHandler(() => controller.onBackPressed());
