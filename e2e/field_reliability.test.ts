@@ -59,6 +59,51 @@ async function acceptedSurvey(page: Page, school: string): Promise<string> {
   return survey!.case_no;
 }
 
+test('a submission whose answer is lost, cut, a 502 or never sent makes one case after "Retry"', async ({
+  page,
+}) => {
+  await signIn(page);
+  const faults: Fault[] = ['drop-answer', 'cut-body', 'bad-gateway', 'drop-before'];
+  for (const fault of faults) {
+    const school = `School ${fault}`;
+    await surveyUpToPayment(page, school);
+    proxy.inject(SUBMIT, fault);
+    await onScreen(page).getByRole('button', { name: 'Finish' }).click();
+    const offer = page.getByRole('dialog', { name: 'Save As Draft' });
+    await offer.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { name: 'Upload Images' })).toBeVisible();
+    expect(casesOf(school), fault).toHaveLength(1);
+    await page.getByRole('button', { name: 'Complete Survey' }).click();
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
+  }
+});
+
+test('a submission that hangs past the time-out, then a reload on the retry dialog: the survey is back and makes one case', async ({
+  page,
+}) => {
+  await signIn(page);
+  await surveyUpToPayment(page, 'Hill School');
+  proxy.inject(SUBMIT, 'hang');
+  await onScreen(page).getByRole('button', { name: 'Finish' }).click();
+  const offer = page.getByRole('dialog', { name: 'Save As Draft' });
+  await expect(offer).toBeVisible({ timeout: 20_000 });
+  expect(casesOf('Hill School')).toHaveLength(1);
+
+  await page.reload();
+  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
+  await openFromDrawer(page, 'Create Survey');
+  await expect(onScreen(page).getByRole('textbox', { name: 'School Name' })).toHaveValue('Hill School');
+  await onScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
+  for (let card = 1; card <= 4; card++) {
+    await onScreen(page).getByRole('button', { name: 'Next page' }).click();
+  }
+  await onScreen(page).getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Images' })).toBeVisible();
+  expect(casesOf('Hill School')).toHaveLength(1);
+  expect(proxy.reached(SUBMIT)).toBe(2);
+});
+
 test('a photo whose answer is lost, cut or replaced by a 502 is stored once after "Try again"', async ({
   page,
 }) => {
