@@ -8,6 +8,7 @@ import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { ThemeController, themeModeName } from '../../theme/theme_controller';
+import { OfflineReadinessItem } from './offline_readiness_item';
 
 declare module '../../../../platform/navigation/overlay_views' {
   interface OverlayViews {
@@ -32,6 +33,7 @@ export function SettingPage() {
           />
         </ListItemButton>
       </ListItem>
+      <OfflineReadinessItem />
     </List>
   );
 }
