@@ -12,6 +12,7 @@ import { background } from './platform/background';
 import { navigation } from './platform/navigation/navigator';
 import { installBrowserHistory } from './platform/web/browser_history';
 import { FetchHttpClient } from './platform/web/fetch_http_client';
+import { WebDeviceStorage } from './platform/web/device_storage';
 import { WebFiles } from './platform/web/files';
 import { GoogleGeocoder, NoGeocoder } from './platform/web/geocoder';
 import { whenIdle } from './platform/web/idle';
@@ -35,6 +36,7 @@ startUp({
     systemBrightness: new MediaQueryBrightness(),
     http: new FetchHttpClient(),
     files: new WebFiles(),
+    deviceStorage: new WebDeviceStorage(),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     location: new WebLocation(),

@@ -10,6 +10,7 @@ import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
 import { ThemeController } from './ui/theme/theme_controller';
 import { showErrorSnackbar } from './utils/notices';
+import { notKeptMessage } from './utils/storage_failure';
 
 export interface StartUpSteps {
   /** The platform services of the running device, the local store aside. */
@@ -41,9 +42,9 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   const services = steps.platformServices();
   const localStore = await steps.openLocalStore();
   installPlatform({ ...services, localStore });
-  localStore.onPersistFailure((key) => {
-    services.createLog().error(`Could not persist "${key}"`);
-    showErrorSnackbar('Storage', 'Could not save your data on this device');
+  localStore.onPersistFailure((key, error) => {
+    services.createLog().error(`Could not persist "${key}"`, error);
+    showErrorSnackbar('Storage', notKeptMessage(key, error));
   });
 
   DependecyInjection.init();

@@ -1,6 +1,7 @@
 import type { Bindings } from '../../platform/navigation/entries';
 import { registry } from '../../platform/state/service_registry';
 import { CreateSurveyController } from '../controllers/create_survey_controller';
+import { DeviceStorageController } from '../controllers/device_storage_controller';
 import { HomeController } from '../controllers/home_controller';
 import { makeHomeControllersKnown } from '../controllers/home_controllers';
 import { MySurveysController } from '../controllers/my_surveys_controller';
@@ -21,5 +22,6 @@ export class HomeBinding implements Bindings {
     registry.put(new CreateSurveyController(), { permanent: true });
     registry.lazyPut(SettingController, () => new SettingController());
     registry.put(new ProfileController());
+    registry.lazyPut(DeviceStorageController, () => new DeviceStorageController());
   }
 }

@@ -19,10 +19,10 @@ export const overlays: OverlayCatalog = {
     label: (props) => props.title,
     component: loadable(() => import('../pages/create_survey/select_sheet').then((m) => m.SelectSheet)),
   },
-  signOutOffline: {
+  signOutWarning: {
     label: 'Sign Out',
     component: loadable(() =>
-      import('../dialogs/sign_out_offline_dialog').then((m) => m.SignOutOfflineDialog),
+      import('../dialogs/sign_out_warning_dialog').then((m) => m.SignOutWarningDialog),
     ),
   },
   saveDraft: {

@@ -22,6 +22,7 @@ import { NoBreak } from '../../common/no_break';
 import { VerticalSpacer } from '../../common/spacers';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { safeAreaScreen } from '../../common/safe_area';
+import { useAppColors } from '../../theme/use_app_colors';
 
 // Wider than tall, the screen's height is short for the form: each gap takes at most this share of
 // it, so that the whole form, messages included, fits without scrolling.
@@ -80,6 +81,7 @@ export function LoginPage() {
           Log in to your existing account of <NoBreak>Kavel-Dorn</NoBreak>
         </Typography>
         <VerticalSpacer height={gap(10, 6)} />
+        {!isSecureContext && <InsecureAddressNotice />}
         <Box component="form" ref={form} sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
           <FormTextField
             label="Email"
@@ -104,7 +106,7 @@ export function LoginPage() {
             onEnter={login}
           />
           <VerticalSpacer height={gap(10, 6)} />
-          <LoginButton state={controller.buttonState} onPress={login} />
+          <LoginButton state={controller.buttonState} onPress={login} disabled={!isSecureContext} />
         </Box>
       </Box>
     </Box>
@@ -183,8 +185,47 @@ const BUTTON_LOOKS: Record<ButtonState, { label: string; icon: ReactNode }> = {
   [ButtonState.success]: { label: 'Success', icon: <CheckIcon /> },
 };
 
-/** The full-width sign-in button; it follows the state and stays pressable in every state. */
-function LoginButton({ state, onPress }: { state: Observable<ButtonState>; onPress: () => void }) {
+/**
+ * Said before sign-in on a page opened at a plain http:// address other than this device's own:
+ * the browser then withholds the protected storage the token needs, the offline cache and the
+ * photo store, so signing in could only fail.
+ */
+function InsecureAddressNotice() {
+  const colors = useAppColors();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        mb: 2,
+        p: 2,
+        borderRadius: 3,
+        bgcolor: colors.errorContainer,
+        color: colors.onErrorContainer,
+      }}
+    >
+      <Typography sx={AppTextStyle({ fontWeight: 700, color: colors.onErrorContainer })}>
+        This app needs a secure (https) address
+      </Typography>
+      <Typography sx={AppTextStyle({ fontSize: 14, color: colors.onErrorContainer })}>
+        Signing in, working offline and keeping photos work only at an https:// address. Open the survey
+        server&apos;s https address instead of {location.origin}.
+      </Typography>
+    </Box>
+  );
+}
+
+/** The full-width sign-in button; it follows the state and stays pressable in every state that can sign in. */
+function LoginButton({
+  state,
+  onPress,
+  disabled,
+}: {
+  state: Observable<ButtonState>;
+  onPress: () => void;
+  disabled: boolean;
+}) {
   const current = useObservable(state);
   const look = BUTTON_LOOKS[current];
   const failed = current === ButtonState.fail;
@@ -193,6 +234,7 @@ function LoginButton({ state, onPress }: { state: Observable<ButtonState>; onPre
       variant="contained"
       color={failed ? 'error' : 'primary'}
       fullWidth
+      disabled={disabled}
       endIcon={look.icon}
       onClick={onPress}
       sx={failed ? { bgcolor: 'error.main', color: 'error.contrastText' } : undefined}
