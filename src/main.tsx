@@ -1,10 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import { offlineReadiness } from './app/config/offline_readiness';
 import { settings } from './app/config/settings';
 import { startUp } from './app/start_up';
 import { removeBootSplash } from './app/ui/shell/boot_splash';
-import { showNewVersionSnackbar } from './app/utils/notices';
+import { showNewVersionSnackbar, showOfflineReadyNotice } from './app/utils/notices';
 import './app/ui/theme/fonts';
 import { MyApp } from './my_app';
 import { background } from './platform/background';
@@ -62,6 +63,15 @@ startUp({
 const updateServiceWorker = registerSW({
   immediate: true,
   onNeedRefresh: () => showNewVersionSnackbar(loadNewVersion),
+  // An active worker has stored the whole app before it took over.
+  onRegisteredSW: (_url, registration) => {
+    if (registration?.active) offlineReadiness.value = true;
+  },
+  // The first install only; later versions replace a complete copy.
+  onOfflineReady: () => {
+    offlineReadiness.value = true;
+    showOfflineReadyNotice();
+  },
 });
 
 /** Google's map and geocoder with a key; otherwise Leaflet over the configured tiles, and no addresses. */
