@@ -22,14 +22,19 @@ import { HomePage } from '../pages/home/home_page';
 import { SettingPage } from '../pages/setting/setting_page';
 import { homeBodyWidth, isWideHome } from './home_body';
 
-const MySurverysPage = loadable(() =>
-  import('../pages/my_surveys/my_surverys_page').then((m) => m.MySurverysPage),
+const MySurverysPage = loadable(
+  () => import('../pages/my_surveys/my_surverys_page'),
+  (m) => m.MySurverysPage,
 );
 
-const ProfilePage = loadable(() => import('../pages/profile/profile_page').then((m) => m.ProfilePage));
+const ProfilePage = loadable(
+  () => import('../pages/profile/profile_page'),
+  (m) => m.ProfilePage,
+);
 
-const SurveyDraftsPage = loadable(() =>
-  import('../pages/survey_drafts/survey_drafts_page').then((m) => m.SurveyDraftsPage),
+const SurveyDraftsPage = loadable(
+  () => import('../pages/survey_drafts/survey_drafts_page'),
+  (m) => m.SurveyDraftsPage,
 );
 
 const PAGES: Record<DrawerPage, ComponentType> = {

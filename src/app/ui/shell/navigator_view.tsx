@@ -10,8 +10,14 @@ import { loadable } from './loadable';
 import { ToastHost } from './toast_host';
 
 // The hosts of dialogs, sheets and snack bars come with the first one shown, or earlier in idle time.
-export const OverlayHost = loadable(() => import('./overlay_host').then((m) => m.OverlayHost));
-export const SnackbarHost = loadable(() => import('./snackbar_host').then((m) => m.SnackbarHost));
+export const OverlayHost = loadable(
+  () => import('./overlay_host'),
+  (m) => m.OverlayHost,
+);
+export const SnackbarHost = loadable(
+  () => import('./snackbar_host'),
+  (m) => m.SnackbarHost,
+);
 
 /** A page route with the screen it shows. */
 export interface PageRoute {
