@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useDeferredValue, type ComponentType } from 'react';
 import { useBackHandler } from '../../../platform/react/page_context';
 import { useController } from '../../../platform/react/use_controller';
 import { useObservable } from '../../../platform/react/use_observable';
@@ -44,7 +44,9 @@ const PAGES: Record<DrawerPage, ComponentType> = {
 /** The screen of route "/": app bar, drawer, and the body of the selected drawer entry. */
 export function HomeLayout() {
   const controller = useController(NavigationController);
-  const selected = useObservable(controller.selectedDrawerItem);
+  // The title and body change together once the new body can be drawn: one whose code still loads
+  // leaves the one before on screen rather than a blank body.
+  const selected = useDeferredValue(useObservable(controller.selectedDrawerItem));
   const screen = useScreen();
   useBackHandler(() => controller.onBackPressed());
   const Body = selected.page ? PAGES[selected.page] : null;
