@@ -126,11 +126,13 @@ describe('exporting the selected drafts', () => {
       'total_score',
       'images',
       'employee',
+      'draft_id',
     ]);
     expect(first!.data).toEqual({
       ...A.data,
       images: [{ title: 'Photo gate', imagepath: 'gate.jpg' }],
       employee: { id: '41', name: 'Ann Lee', last_location_y: 31.5204, last_location_x: 74.3587 },
+      draft_id: A.key,
     });
     const gate = files.find((entry) => entry.name.endsWith('/gate.jpg'))!;
     expect(text(gate.content)).toBe('Photo gate '.repeat(2000));
@@ -142,13 +144,18 @@ describe('exporting the selected drafts', () => {
     expect(drafts.selectedDrafts).toEqual([]);
   });
 
-  it.each<[string, (app: FakePlatform) => void, [string, string] | null]>([
+  it.each<[string, (app: FakePlatform) => void, [string, string]]>([
     [
       'the location service is off',
       (app) => (app.location.serviceEnabled = false),
       ['Location Services', 'Please enable location services'],
     ],
-    ['the position cannot be read', (app) => app.location.failPosition(), null],
+    // No notice of its own: the first one is the export's.
+    [
+      'the position cannot be read',
+      (app) => app.location.failPosition(),
+      ['Export', 'drafts.zip handed to the share sheet'],
+    ],
   ])('writes "null" for the position when %s, and exports all the same', async (_when, arrange, notice) => {
     arrange(app);
     drafts.changeListModeToSelection(0);
@@ -212,6 +219,69 @@ describe('exporting the selected drafts', () => {
     expect(app.share.shown).toEqual([]);
     expect(drafts.listMode).toBe(DraftListMode.selection);
     expect(app.log.hasLogged('No space left')).toBe(true);
+    const shown = navigation.snackbars.current.peek();
+    expect(shown && [shown.title, shown.message]).toEqual([
+      'Export',
+      'The drafts could not be exported, please try again',
+    ]);
+  });
+});
+
+describe('the end of an export', () => {
+  it.each<[string, (app: FakePlatform) => void, [string, string]]>([
+    ['the share sheet took it', () => {}, ['Export', 'drafts.zip handed to the share sheet']],
+    [
+      'there is no share sheet',
+      (app) => (app.share.sheetTakesFiles = false),
+      ['Export', 'drafts.zip saved to Downloads'],
+    ],
+    [
+      'the sheet was closed',
+      (app) => app.share.answerSheet('dismissed'),
+      ['Export', 'drafts.zip was not shared'],
+    ],
+  ])('says where the archive went when %s, and leaves selection mode', async (_, arrange, said) => {
+    arrange(app);
+    drafts.changeListModeToSelection(0);
+    await drafts.exportSelectedDrafts();
+    const shown = navigation.snackbars.current.peek();
+    expect(shown && [shown.title, shown.message]).toEqual(said);
+    expect(drafts.listMode).toBe(DraftListMode.normal);
+  });
+
+  it('reports its progress up to the whole, then none', async () => {
+    const seen: (number | null)[] = [];
+    const stop = drafts.exportProgress.subscribe((value) => seen.push(value));
+    drafts.changeListModeToSelection(0);
+    drafts.toggleTheDraftSelection(1);
+    await drafts.exportSelectedDrafts();
+    stop();
+    const fractions = seen.filter((value) => value !== null);
+    expect(fractions[0]).toBe(0);
+    expect(fractions.at(-1)).toBe(1);
+    expect(fractions).toEqual([...fractions].sort((x, y) => x - y));
+    expect(fractions.length).toBeGreaterThan(3);
+    expect(seen.at(-1)).toBeNull();
+  });
+
+  it('cancelled while it copies, leaves no export behind, shares nothing and keeps the selection', async () => {
+    const copy = app.files.copy.bind(app.files);
+    vi.spyOn(app.files, 'copy').mockImplementation(async (from, to) => {
+      const copied = await copy(from, to);
+      drafts.cancelExport();
+      return copied;
+    });
+    drafts.changeListModeToSelection(0);
+    drafts.toggleTheDraftSelection(1);
+    await drafts.exportSelectedDrafts();
+    expect(app.share.shown).toEqual([]);
+    expect(await app.files.exists('drafts')).toBe(false);
+    expect(await app.files.exists('drafts.zip')).toBe(false);
+    expect(drafts.listMode).toBe(DraftListMode.selection);
+    expect(drafts.selectedDrafts).toHaveLength(2);
+    const shown = navigation.snackbars.current.peek();
+    expect(shown && [shown.title, shown.message]).toEqual(['Export', 'The export was cancelled']);
+    expect(drafts.exportProgress.peek()).toBeNull();
   });
 });
 

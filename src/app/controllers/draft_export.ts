@@ -19,7 +19,10 @@ export interface ExportEmployee {
   readonly position: { readonly latitude: number; readonly longitude: number } | null;
 }
 
-/** A draft's "data.json": its data with the photos named by file name only, and the employee last. */
+/**
+ * A draft's "data.json": its data with the photos named by file name only, the employee, and then,
+ * so that an import can bring the same draft back, its id and (when kept) the time it was saved.
+ */
 export function exportedDraftData(
   draft: DraftViewModel,
   employee: ExportEmployee,
@@ -40,7 +43,17 @@ export function exportedDraftData(
       last_location_y: employee.position?.latitude ?? 'null',
       last_location_x: employee.position?.longitude ?? 'null',
     },
+    draft_id: draft.key,
+    ...(typeof data.saved_at === 'string' ? { saved_at: data.saved_at } : {}),
   };
+}
+
+/** How an export is followed and stopped. */
+export interface ExportControl {
+  /** Aborting it stops the export at its next step, leaving neither the export folder nor the archive. */
+  readonly signal?: AbortSignal;
+  /** The share of the work done, 0 to 1. */
+  readonly onProgress?: (fraction: number) => void;
 }
 
 /** A new folder of ten random letters and digits inside the export folder. */
@@ -55,21 +68,58 @@ async function newDraftFolder(files: Files): Promise<string> {
 /**
  * Lays the drafts out in the export folder (replacing an earlier export): per draft, in the order
  * given, a random folder with its "data.json" and copies of its photos; then writes "drafts.zip"
- * of that folder, streamed to the file. Rejects at the first step that fails, before the archive.
+ * of that folder, streamed to the file. Rejects at the first step that fails, before the archive,
+ * and with the signal's reason when it is aborted (then the export folder is removed as well).
  */
 export async function writeDraftsArchive(
   files: Files,
   drafts: readonly DraftViewModel[],
   employee: ExportEmployee,
+  { signal, onProgress = () => {} }: ExportControl = {},
+): Promise<LocalFile> {
+  try {
+    return await writeArchive(files, drafts, employee, signal, onProgress);
+  } catch (error) {
+    if (signal?.aborted) await files.delete(EXPORT_FOLDER);
+    throw error;
+  }
+}
+
+async function writeArchive(
+  files: Files,
+  drafts: readonly DraftViewModel[],
+  employee: ExportEmployee,
+  signal: AbortSignal | undefined,
+  onProgress: (fraction: number) => void,
 ): Promise<LocalFile> {
   await files.delete(EXPORT_FOLDER);
+  const photos = drafts.flatMap((draft) => draftImagesOf(draft.data));
+  let photoBytes = 0;
+  for (const image of photos) photoBytes += (await files.read(image.imagepath)).size;
+  // The photos are read twice, once to copy them and once to pack them; the rest is small beside them.
+  const total = 2 * photoBytes || 1;
+  let done = 0;
+  const advance = (bytes: number) => onProgress(Math.min(1, (done += bytes) / total));
   for (const draft of drafts) {
+    signal?.throwIfAborted();
     const folder = await newDraftFolder(files);
     await files.write(`${folder}/data.json`, JSON.stringify(exportedDraftData(draft, employee)));
     for (const image of draftImagesOf(draft.data)) {
-      await files.copy(image.imagepath, `${folder}/${plainFileName(image.imagepath)}`);
+      signal?.throwIfAborted();
+      const copy = await files.copy(image.imagepath, `${folder}/${plainFileName(image.imagepath)}`);
+      advance((await copy.read()).size);
     }
   }
+  signal?.throwIfAborted();
   await files.delete(EXPORT_ARCHIVE);
-  return files.write(EXPORT_ARCHIVE, zipFolder(files, EXPORT_FOLDER));
+  const followed = new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>({
+    transform(chunk, controller) {
+      signal?.throwIfAborted();
+      advance(chunk.length);
+      controller.enqueue(chunk);
+    },
+  });
+  const archive = await files.write(EXPORT_ARCHIVE, zipFolder(files, EXPORT_FOLDER).pipeThrough(followed));
+  onProgress(1);
+  return archive;
 }

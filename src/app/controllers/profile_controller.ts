@@ -8,7 +8,6 @@ import { FormKey } from '../../platform/state/form_key';
 import { liveRegion } from '../../platform/state/live_region';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
-import type { ApiResponse } from '../api/api_client';
 import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
 import { TOKEN_KEY } from '../config/storage_keys';
@@ -35,16 +34,6 @@ const PASSWORD_MISMATCH = 'Password do not match';
 /** The name field's message: "Invalid Username" when empty, else null. */
 export function validateUserName(text: string): string | null {
   return text === '' ? 'Invalid Username' : null;
-}
-
-/** The token an update answer carries under "data" → "token", or null when it has none. */
-function tokenOf(response: ApiResponse | null): string | null {
-  const body = response?.data;
-  if (typeof body !== 'object' || body === null) return null;
-  const data = (body as Record<string, unknown>).data;
-  if (typeof data !== 'object' || data === null) return null;
-  const token = (data as Record<string, unknown>).token;
-  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -116,18 +105,17 @@ export class ProfileController extends Controller {
     const password = this.newPasswordController.peek();
     this.isUpdating = true;
     this.update();
-    const response =
+    const answer =
       password === ''
         ? await AuthenticationApi.updateProfileUserName(name)
         : await AuthenticationApi.updateProfile(name, password);
-    const token = tokenOf(response);
-    if (token === null) {
+    if (answer === null) {
       showErrorSnackbar('Profile Update', 'Failed to update profile');
       this.isUpdating = false;
       this.update();
       return;
     }
-    await this.store.write(TOKEN_KEY, token);
+    await this.store.write(TOKEN_KEY, answer.token);
     if ((await this.userController.getUserProfile()) === true) {
       background(navigation.showDialog('updatingProfile', {}), 'The profile-updated dialog');
       this.newPasswordController.value = '';

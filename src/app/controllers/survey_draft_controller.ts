@@ -7,7 +7,6 @@ import type { JsonValue } from '../../platform/shared/json_value';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
-import { acceptedCaseNo } from '../api/submission_answer';
 import { SurveyApi } from '../api/survey.api';
 import { COMPLETE_SURVEY_DRAFT_KEY } from '../config/storage_keys';
 import { FormatError } from '../data/models/format_error';
@@ -24,10 +23,17 @@ import {
   type DraftImageEntry,
   type NewDraftJson,
 } from '../models/draft_view_model';
-import { showErrorSnackbar } from '../utils/notices';
+import {
+  showCautionSnackbar,
+  showErrorSnackbar,
+  showProblemsSnackbar,
+  showSuccessSnackbar,
+} from '../utils/notices';
+import { newRequestKey } from '../utils/request_key';
+import { storageFailureReason } from '../utils/storage_failure';
 import { CreateSurveyController } from './create_survey_controller';
-import { writeDraftsArchive } from './draft_export';
-import { draftFolder } from './draft_files';
+import { DRAFT_ID_COUNT, DRAFT_ID_PREFIX, draftFolder, isDraftId } from './draft_files';
+import { draftIdsSetAside } from './surveyor_data';
 import { NavigationController } from './navigation_controller';
 import { buildQuestionPages, QuestionnaireError } from './survey_question_pages';
 import { UserController } from './user.controller';
@@ -39,13 +45,7 @@ declare module '../../platform/navigation/overlay_views' {
   }
 }
 
-/** Every draft id is this prefix and three digits from 0 to 8. */
-export const DRAFT_ID_PREFIX = 'VUD/DRAFT/';
-
-const DRAFT_ID = /^VUD\/DRAFT\/[0-8]{3}$/;
-
-/** How many different draft ids the draw can give (nine values for each of three digits). */
-export const DRAFT_ID_COUNT = 9 ** 3;
+export { DRAFT_ID_COUNT, DRAFT_ID_PREFIX } from './draft_files';
 
 /** After a draft's survey is accepted, this long passes before the sheet turns to its photos. */
 export const DRAFT_SAVED_DISPLAY_MS = 1000;
@@ -56,11 +56,24 @@ interface DraftEntry {
   data: DraftData;
   /** Set once the survey was accepted while some of its photos were not: their case. */
   case_no?: string;
+  /** Names the submission of this survey, so that a resend of it never makes a second case. */
+  request_key?: string;
 }
 
 /** The view model of a stored entry. */
 function viewModelOf(entry: DraftEntry): DraftViewModel {
-  return new DraftViewModel(entry.key, entry.data, typeof entry.case_no === 'string' ? entry.case_no : null);
+  return new DraftViewModel(
+    entry.key,
+    entry.data,
+    typeof entry.case_no === 'string' ? entry.case_no : null,
+    typeof entry.request_key === 'string' ? entry.request_key : null,
+  );
+}
+
+/** What the server is sent of a draft's survey; a change of it is another submission. */
+function sentContent(data: DraftData | ChangedDraftJson): string {
+  const { questions, payment, school, total_score } = data as DraftData;
+  return JSON.stringify([questions, payment, school, total_score]);
 }
 
 /** The question objects of every page of a draft, page after page, in stored order. */
@@ -69,11 +82,17 @@ function flatQuestions(data: DraftData): SurveyQuestionJson[] {
   return pages.flatMap((page) => (Array.isArray(page) ? page : [])) as unknown as SurveyQuestionJson[];
 }
 
+/** A new draft was not stored; a notice has told the surveyor why. */
+export class DraftNotStoredError extends Error {
+  override name = 'DraftNotStoredError';
+}
+
 /** Every one of the possible draft ids is taken by a stored draft; nothing was stored. */
-export class DraftStoreFullError extends Error {
+export class DraftStoreFullError extends DraftNotStoredError {
+  override name = 'DraftStoreFullError';
+
   constructor() {
     super(`All ${DRAFT_ID_COUNT} draft ids are taken`);
-    this.name = 'DraftStoreFullError';
   }
 }
 
@@ -81,6 +100,11 @@ function isDraftEntry(value: unknown): value is DraftEntry {
   if (typeof value !== 'object' || value === null) return false;
   const { key, data } = value as Partial<DraftEntry>;
   return typeof key === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+/** The time a draft is saved, kept with it: an ISO 8601 text in UTC. */
+function savedNow(): string {
+  return new Date().toISOString();
 }
 
 /** A digit from 0 to 8, uniformly: bytes of 243 and above are drawn again so every digit is equally likely. */
@@ -115,16 +139,27 @@ export class SurveyDraftController extends Controller {
   /** Each upload counts up, so the timer of an earlier one cannot move the state of a later one. */
   private _uploads = 0;
   private _sendingImages = false;
-  private _exporting = false;
+  /** The running export's abort handle; null while none runs. */
+  private _export: AbortController | null = null;
+  /** Ids given to drafts of a running import, not yet stored. */
+  private readonly _reservedIds = new Set<string>();
+
+  /** The share of the running export done, 0 to 1; null while none runs. */
+  readonly exportProgress = new Observable<number | null>(null);
+  /** The share of the archive being imported read, 0 to 1; null while no import runs. */
+  readonly importProgress = new Observable<number | null>(null);
 
   /**
    * Stores a new draft under a fresh id and resolves with the id once the list is stored. When every
-   * id is taken it shows a notice and rejects with `DraftStoreFullError`, storing nothing.
+   * id is taken, or the store refuses the list, it shows a notice and rejects with a
+   * `DraftNotStoredError` (`DraftStoreFullError` for the first), storing nothing.
+   * `requestKey` is the key the survey was already sent with, if it was: its upload reuses it, so a
+   * survey the server stored without its answer arriving is not stored twice.
    */
-  async addASurveyToDraft(data: NewDraftJson): Promise<string> {
+  async addASurveyToDraft(data: NewDraftJson, requestKey: string = newRequestKey()): Promise<string> {
     const list = this._readList();
-    const taken = new Set(list.filter(isDraftEntry).map((entry) => entry.key));
-    if ([...taken].filter((key) => DRAFT_ID.test(key)).length >= DRAFT_ID_COUNT) {
+    const taken = this._takenIds(list);
+    if ([...taken].filter(isDraftId).length >= DRAFT_ID_COUNT) {
       showErrorSnackbar(
         'Error!',
         `All ${DRAFT_ID_COUNT} drafts are in use. Upload or delete a draft, then save this survey again.`,
@@ -134,17 +169,29 @@ export class SurveyDraftController extends Controller {
     let id: string;
     do id = DRAFT_ID_PREFIX + this.generateARandomNumber();
     while (taken.has(id));
-    list.push({ key: id, data: data as unknown as DraftData });
-    await this.store.writeAndWait(COMPLETE_SURVEY_DRAFT_KEY, list);
+    list.push({
+      key: id,
+      data: { ...(data as unknown as DraftData), saved_at: savedNow() },
+      request_key: requestKey,
+    });
+    if (!(await this._store(list, 'The draft could not be saved')))
+      throw new DraftNotStoredError('The store refused the draft');
     return id;
   }
 
-  /** Replaces a draft's data, keeping the photos stored with it; an unknown id changes nothing. */
-  updateDraft(data: ChangedDraftJson, id: string): void {
+  /**
+   * Replaces a draft's data, keeping the photos stored with it, and notes the time it was saved;
+   * an unknown id changes nothing. `requestKey` is the key these data were just sent with; without
+   * one, changed data will be sent under a new key (they are another submission than the one the old
+   * key named).
+   */
+  updateDraft(data: ChangedDraftJson, id: string, requestKey?: string): void {
     const list = this._readList();
     const entry = this._entryOf(list, id);
     if (!entry) return;
-    entry.data = { ...(data as unknown as DraftData), images: entry.data.images ?? [] };
+    if (requestKey !== undefined) entry.request_key = requestKey;
+    else if (sentContent(data) !== sentContent(entry.data)) delete entry.request_key;
+    entry.data = { ...(data as unknown as DraftData), images: entry.data.images ?? [], saved_at: savedNow() };
     this._write(list);
   }
 
@@ -165,28 +212,41 @@ export class SurveyDraftController extends Controller {
     this.selectedDrafts = this.selectedDrafts.flatMap((draft) => byKey.get(draft.key) ?? []);
   }
 
-  /** Removes every draft with this id, reloads the list and rebuilds the views. */
-  deleteFromDraft(id: string): void {
+  /**
+   * Removes every draft with this id, reloads the list and rebuilds the views; resolves with whether
+   * the removal was stored (when not, a notice says so and the draft stays listed).
+   */
+  async deleteFromDraft(id: string): Promise<boolean> {
     const list = this._readList().filter((entry) => !(isDraftEntry(entry) && entry.key === id));
-    this._write(list);
+    const stored = await this._store(list, 'The draft could not be removed');
     this.readAll();
     this.update();
+    return stored;
   }
 
-  /** Appends a photo to a draft's images; an unknown id changes nothing. */
-  addImageToDraft(image: DraftImageEntry, id: string): void {
+  /**
+   * Appends a photo to a draft's images and resolves once that is stored (true). An unknown id
+   * changes nothing; it, or a store that refuses, resolves false after a notice saying so.
+   */
+  async addImageToDraft(image: DraftImageEntry, id: string): Promise<boolean> {
     const list = this._readList();
     const entry = this._entryOf(list, id);
-    if (!entry) return;
-    entry.data.images = [...this._imagesOf(entry.data), { ...image }];
-    this._write(list);
+    if (!entry) {
+      showErrorSnackbar('Storage', 'The photo could not be saved: its draft is no longer on this phone');
+      return false;
+    }
+    entry.data.images = [...this._imagesOf(entry.data), { request_key: newRequestKey(), ...image }];
+    return this._store(list, 'The photo could not be saved');
   }
 
-  /** Removes every photo with this path from a draft's images; an unknown id changes nothing. */
-  deleteImageFromDraft(id: string, imagePath: string): void {
+  /**
+   * Removes every photo with this path from a draft's images; resolves with whether that is stored
+   * (false after a notice). An unknown id changes nothing and counts as removed.
+   */
+  async deleteImageFromDraft(id: string, imagePath: string): Promise<boolean> {
     const list = this._readList();
     const entry = this._entryOf(list, id);
-    if (!entry) return;
+    if (!entry) return true;
     entry.data.images = this._imagesOf(entry.data).filter(
       (image) =>
         !(
@@ -196,7 +256,7 @@ export class SurveyDraftController extends Controller {
           image.imagepath === imagePath
         ),
     );
-    this._write(list);
+    return this._store(list, 'The photo could not be removed');
   }
 
   /** The number of photos of the current draft; 0 without one. */
@@ -213,8 +273,8 @@ export class SurveyDraftController extends Controller {
   async uploadDraftSurvey(draft?: DraftViewModel): Promise<void> {
     if (navigation.isBottomSheetOpen) navigation.back();
     // Again without a draft: as stored now, with the case and the photos an earlier attempt left.
-    const current =
-      draft ?? (this.currentDraft && (this.getDraftFromId(this.currentDraft.key) ?? this.currentDraft));
+    const chosen = draft ?? this.currentDraft;
+    const current = chosen && (this._withRequestKeys(chosen.key) ?? chosen);
     if (!current) {
       showErrorSnackbar('Error!', 'Something went wrong, please try again later');
       return;
@@ -249,14 +309,15 @@ export class SurveyDraftController extends Controller {
     this._sendingImages = false;
     if (upload !== this._uploads) return;
     if (unsent.length > 0) {
-      this._keepUnsentImages(current.key, caseNo, unsent);
+      await this._keepUnsentImages(current.key, caseNo, unsent);
       this.unsentImagesCount = unsent.length;
       this.saveState.value = DraftSaveState.DraftImagesFailed;
       return;
     }
-    this.deleteFromDraft(current.key);
+    // The photos go only once the draft that names them is gone for good, or they would be missed by its next upload.
+    const deleted = await this.deleteFromDraft(current.key);
     if (images.length > 0) this.saveState.value = DraftSaveState.DraftImagesUploaded;
-    await this._deletePhotoFolder(current.key);
+    if (deleted) await this._deletePhotoFolder(current.key);
   }
 
   /**
@@ -301,32 +362,103 @@ export class SurveyDraftController extends Controller {
   }
 
   /**
-   * Writes the selected drafts to "drafts.zip" in the documents folder and hands it to the share
-   * sheet; once the sheet has closed the list leaves selection mode. When a step fails nothing is
-   * shared and the selection stays. A press while an export runs is ignored.
+   * Writes the selected drafts to "drafts.zip" in the documents folder, following its progress in
+   * `exportProgress`, and hands it to the share sheet; once the sheet has closed a notice says
+   * where the archive went and the list leaves selection mode. When a step fails, or the export is
+   * cancelled, nothing is shared, a notice says so and the selection stays. A press while an export
+   * runs is ignored.
    */
   async exportSelectedDrafts(): Promise<void> {
-    if (this._exporting) return;
-    this._exporting = true;
+    if (this._export) return;
+    const abort = (this._export = new AbortController());
+    this.exportProgress.value = 0;
     try {
       const drafts = [...this.selectedDrafts];
       const position = await this.determinePosition();
       const user = this.userController.user.peek();
       let archive;
       try {
-        archive = await writeDraftsArchive(platform().files, drafts, {
-          id: user?.id ?? '',
-          name: user?.name ?? '',
-          position,
-        });
+        const { writeDraftsArchive } = await import('./draft_export');
+        archive = await writeDraftsArchive(
+          platform().files,
+          drafts,
+          { id: user?.id ?? '', name: user?.name ?? '', position },
+          { signal: abort.signal, onProgress: (done) => (this.exportProgress.value = done) },
+        );
       } catch (error) {
+        if (abort.signal.aborted) {
+          showCautionSnackbar('Export', 'The export was cancelled');
+          return;
+        }
         platform().createLog().error('The drafts could not be exported', error);
+        showErrorSnackbar('Export', 'The drafts could not be exported, please try again');
         return;
       }
-      await platform().share.shareFiles({ files: [archive], text: `Data of ${drafts.length} drafts: ` });
+      this.exportProgress.value = null;
+      const outcome = await platform().share.shareFiles({
+        files: [archive],
+        text: `Data of ${drafts.length} drafts: `,
+      });
+      if (outcome === 'downloaded') showSuccessSnackbar('Export', 'drafts.zip saved to Downloads');
+      else if (outcome === 'shared') showSuccessSnackbar('Export', 'drafts.zip handed to the share sheet');
+      else showCautionSnackbar('Export', 'drafts.zip was not shared');
       this.changeListModeToNormal();
     } finally {
-      this._exporting = false;
+      this._export = null;
+      this.exportProgress.value = null;
+    }
+  }
+
+  /** Stops the running export; it removes what it wrote and shares nothing. */
+  cancelExport(): void {
+    this._export?.abort();
+  }
+
+  /**
+   * Brings the drafts of an exported archive back, with their photos, following the share read in
+   * `importProgress`. They are appended to the stored drafts under their own ids where those are
+   * free, else under free ones; nothing stored is changed. A notice tells how many came in and
+   * names every part that could not be read. A second import while one runs is ignored.
+   */
+  async importDrafts(archive: Blob): Promise<void> {
+    if (this.importProgress.peek() !== null) return;
+    this.importProgress.value = 0;
+    try {
+      const { readDraftsArchive } = await import('./draft_import');
+      const ids = {
+        isTaken: (id: string) => this._takenIds(this._readList()).has(id),
+        reserve: (id: string) => this._reservedIds.add(id),
+      };
+      let result;
+      try {
+        result = await readDraftsArchive(
+          platform().files,
+          archive,
+          ids,
+          (done) => (this.importProgress.value = done),
+        );
+        if (result.drafts.length > 0) {
+          const list = this._readList();
+          list.push(...result.drafts.map(({ key, data }) => ({ key, data })));
+          await this.store.writeAndWait(COMPLETE_SURVEY_DRAFT_KEY, list);
+        }
+      } catch (error) {
+        platform().createLog().error('The drafts could not be imported', error);
+        await Promise.allSettled(
+          (result?.drafts ?? []).map(({ key }) => platform().files.delete(draftFolder(key))),
+        );
+        showErrorSnackbar('Import', 'The drafts could not be imported, please try again');
+        return;
+      }
+      this.readAll();
+      this.update();
+      const count = result.drafts.length;
+      const imported = `${count} ${count === 1 ? 'draft' : 'drafts'} imported`;
+      if (result.problems.length === 0) showSuccessSnackbar('Import', imported);
+      else showProblemsSnackbar(`Import: ${imported}`, `Not imported: ${result.problems.join('; ')}`);
+    } finally {
+      this._reservedIds.clear();
+      this.importProgress.value = null;
     }
   }
 
@@ -348,19 +480,49 @@ export class SurveyDraftController extends Controller {
   private async _submit(draft: DraftViewModel): Promise<string | null> {
     const { data } = draft;
     // Sent exactly as stored: the draft holds the wire forms of the school and the payment.
-    const response = await SurveyApi.submit(
+    const answer = await SurveyApi.submit(
       flatQuestions(data),
       data.school as unknown as SchoolInformationJson,
       data.payment as unknown as PaymentJson,
       Number(data.total_score),
+      draft.requestKey ?? newRequestKey(),
     );
-    return acceptedCaseNo(response);
+    return answer?.caseNo ?? null;
+  }
+
+  /**
+   * The stored draft, after giving its survey and each of its photos the key that names its sending
+   * where it has none yet (a draft kept before keys, or one changed since it was sent); null when
+   * the draft is no longer stored. The keys are written before anything is sent, so every later
+   * try, in this run or after a restart, sends the same.
+   */
+  private _withRequestKeys(id: string): DraftViewModel | null {
+    const list = this._readList();
+    const entry = this._entryOf(list, id);
+    if (!entry) return null;
+    const images = this._imagesOf(entry.data);
+    const keyless = images.some(
+      (image) => typeof (image as { request_key?: unknown }).request_key !== 'string',
+    );
+    if (typeof entry.request_key !== 'string' || keyless) {
+      entry.request_key ??= newRequestKey();
+      entry.data.images = images.map((image) =>
+        typeof image === 'object' &&
+        image !== null &&
+        !Array.isArray(image) &&
+        typeof image.request_key !== 'string'
+          ? { ...image, request_key: newRequestKey() }
+          : image,
+      );
+      this._write(list);
+    }
+    return viewModelOf(entry);
   }
 
   private async _sendImage(image: DraftImageEntry, caseNo: string): Promise<boolean> {
     try {
       const file = platform().files.localFile(image.imagepath);
-      return (await SurveyApi.uploadImage(caseNo, image.title, file)) !== null;
+      return (await SurveyApi.uploadImage(caseNo, image.title, file, image.request_key)) !== null;
     } catch (error) {
       platform().createLog().error(`The draft photo ${image.imagepath} could not be read`, error);
       return false;
@@ -368,13 +530,13 @@ export class SurveyDraftController extends Controller {
   }
 
   /** Keeps in the stored draft only the photos not sent, beside the case they belong to. */
-  private _keepUnsentImages(id: string, caseNo: string, unsent: DraftImageEntry[]): void {
+  private async _keepUnsentImages(id: string, caseNo: string, unsent: DraftImageEntry[]): Promise<void> {
     const list = this._readList();
     const entry = this._entryOf(list, id);
     if (entry) {
       entry.data.images = unsent.map((image) => ({ ...image }));
       entry.case_no = caseNo;
-      this._write(list);
+      await this._store(list, 'The photos not sent could not be set apart in the draft');
     }
     this.readAll();
     this.update();
@@ -391,6 +553,12 @@ export class SurveyDraftController extends Controller {
   /** Three digits, each drawn uniformly from 0 to 8 by the platform's unpredictable generator. */
   generateARandomNumber(): string {
     return [randomDigit(), randomDigit(), randomDigit()].join('');
+  }
+
+  /** Enters selection mode with nothing selected yet (the drafts screen's "Select"). */
+  enterSelectionMode(): void {
+    this.listMode = DraftListMode.selection;
+    this.update();
   }
 
   /** Enters selection mode with the draft at `index` toggled. */
@@ -425,6 +593,15 @@ export class SurveyDraftController extends Controller {
     return stored;
   }
 
+  /** Ids a new draft may not take: stored ones, those an import is placing, and another surveyor's (a draft's photo folder is named by its id). */
+  private _takenIds(list: unknown[]): Set<string> {
+    return new Set([
+      ...list.filter(isDraftEntry).map((entry) => entry.key),
+      ...this._reservedIds,
+      ...draftIdsSetAside(this.store),
+    ]);
+  }
+
   private _entryOf(list: unknown[], id: string): DraftEntry | undefined {
     return list.find((entry): entry is DraftEntry => isDraftEntry(entry) && entry.key === id);
   }
@@ -435,5 +612,20 @@ export class SurveyDraftController extends Controller {
 
   private _write(list: unknown[]): void {
     this.store.write(COMPLETE_SURVEY_DRAFT_KEY, list);
+  }
+
+  /**
+   * Stores the list and resolves true once stored; when the store refuses, memory keeps the list as
+   * it was, a notice says what was not kept and why, and it resolves false.
+   */
+  private async _store(list: unknown[], notKept: string): Promise<boolean> {
+    try {
+      await this.store.writeAndWait(COMPLETE_SURVEY_DRAFT_KEY, list);
+      return true;
+    } catch (error) {
+      platform().createLog().error(notKept, error);
+      showErrorSnackbar('Storage', `${notKept}: ${storageFailureReason(error)}`);
+      return false;
+    }
   }
 }

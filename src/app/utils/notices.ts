@@ -36,6 +36,26 @@ export function showWarningSnackbar(): void {
   showSnackbar('warning', 'Survey', 'Draft survey is updated in drafts due to network problem', 2000);
 }
 
+/** Orange, 2 seconds, at the bottom: something the surveyor chose not to finish. */
+export function showCautionSnackbar(title: string, message: string): void {
+  showSnackbar('warning', title, message, 2000);
+}
+
+/** How long a list of what could not be done stays on screen, unless closed with "OK". */
+export const PROBLEMS_NOTICE_MS = 12_000;
+
+/** Red, at the bottom, long enough to be read, with "OK" to close it: parts of a task failed. */
+export function showProblemsSnackbar(title: string, message: string): void {
+  navigation.snackbars.show({
+    look: 'error',
+    title,
+    message,
+    durationMs: PROBLEMS_NOTICE_MS,
+    position: 'bottom',
+    action: { label: 'OK', onPressed: () => {} },
+  });
+}
+
 /** Inverse surface, 2 seconds, at the top, with a close button: a survey update failed. */
 export function showAppSnackBar(): void {
   showSnackbar('app', 'Update Survey', 'Failed to update survey', 2000, true);
@@ -57,6 +77,16 @@ export function showNewVersionSnackbar(onReload: () => void): void {
     position: 'bottom',
     action: { label: 'Reload', onPressed: onReload },
   });
+}
+
+/** Green, at the bottom, once after the app was first installed: it now opens without a network. */
+export function showOfflineReadyNotice(): void {
+  showSnackbar(
+    'success',
+    'Ready to work offline',
+    'The whole app is on this device: it opens and takes surveys without a network.',
+    4000,
+  );
 }
 
 /** Closes the snack bar on screen, if any (the close button of the update-failure snack bar). */
