@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_DEMO_PASSWORD } from '../playwright.config';
 import { FaultProxy, type Fault } from './support/fault_proxy';
-import { addPhoto, surveyUpToPayment } from './support/field_steps';
+import { surveyUpToPayment } from './support/field_steps';
+import { addPhoto } from './support/photos';
 import { DEMO_EMAIL, openFromDrawer } from './support/journeys';
 import { OwnServer } from './support/own_server';
 import { onScreen } from './support/survey_pages';

@@ -4,8 +4,9 @@ import { readFile } from 'node:fs/promises';
 import { E2E_DEMO_PASSWORD } from '../playwright.config';
 import { expectAccessible } from './support/accessibility';
 import { DEMO_EMAIL, openFromDrawer } from './support/journeys';
-import { addPhoto, SCHOOL_PHONE, surveyUpToPayment } from './support/field_steps';
+import { SCHOOL_PHONE, surveyUpToPayment } from './support/field_steps';
 import { OwnServer } from './support/own_server';
+import { addPhoto } from './support/photos';
 import { onScreen } from './support/survey_pages';
 
 const POSITION = { latitude: 31.5204, longitude: 74.3587 };

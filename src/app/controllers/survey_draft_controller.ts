@@ -515,6 +515,7 @@ export class SurveyDraftController extends Controller {
       Number(data.total_score),
       draft.requestKey ?? newRequestKey(),
     );
+    if (answer?.refusal !== undefined) showErrorSnackbar('Draft Survey', answer.refusal);
     return answer?.caseNo ?? null;
   }
 

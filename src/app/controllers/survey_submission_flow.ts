@@ -291,7 +291,8 @@ export class SurveySubmissionFlow {
       return;
     }
     if (answer && AppInformation.appMode !== AppMode.offline) {
-      navigation.toasts.show('Failed to submit survey');
+      if (answer.refusal !== undefined) showErrorSnackbar('Survey', answer.refusal);
+      else navigation.toasts.show('Failed to submit survey');
       return;
     }
     if (this._mode.peek() === 'draft') {

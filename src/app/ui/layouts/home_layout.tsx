@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useDeferredValue, useEffect, type ComponentType } from 'react';
 import { useBackHandler } from '../../../platform/react/page_context';
 import { useController } from '../../../platform/react/use_controller';
 import { useObservable } from '../../../platform/react/use_observable';
@@ -24,14 +24,19 @@ import { HomePage } from '../pages/home/home_page';
 import { SettingPage } from '../pages/setting/setting_page';
 import { homeBodyWidth, isWideHome } from './home_body';
 
-const MySurverysPage = loadable(() =>
-  import('../pages/my_surveys/my_surverys_page').then((m) => m.MySurverysPage),
+const MySurverysPage = loadable(
+  () => import('../pages/my_surveys/my_surverys_page'),
+  (m) => m.MySurverysPage,
 );
 
-const ProfilePage = loadable(() => import('../pages/profile/profile_page').then((m) => m.ProfilePage));
+const ProfilePage = loadable(
+  () => import('../pages/profile/profile_page'),
+  (m) => m.ProfilePage,
+);
 
-const SurveyDraftsPage = loadable(() =>
-  import('../pages/survey_drafts/survey_drafts_page').then((m) => m.SurveyDraftsPage),
+const SurveyDraftsPage = loadable(
+  () => import('../pages/survey_drafts/survey_drafts_page'),
+  (m) => m.SurveyDraftsPage,
 );
 
 const PAGES: Record<DrawerPage, ComponentType> = {
@@ -59,7 +64,10 @@ export function HomeLayout() {
     const mode = survey.resumeKeptEdits();
     if (mode !== null) controller.moveToCreateSurvey(mode);
   }, [survey, controller]);
-  const selected = useObservable(controller.selectedDrawerItem);
+  const entered = useObservable(controller.selectedDrawerItem);
+  // The title and body change together once the new body can be drawn: one whose code is still
+  // coming leaves the one before on screen, taking no taps, rather than a blank body.
+  const selected = useDeferredValue(entered);
   const screen = useScreen();
   useBackHandler(() => controller.onBackPressed());
   const Body = selected.page ? PAGES[selected.page] : null;
@@ -94,6 +102,7 @@ export function HomeLayout() {
       <AppDrawer headerLetterSize={24} />
       <Box
         component="main"
+        inert={selected !== entered}
         sx={{
           flex: 1,
           display: 'flex',
@@ -105,10 +114,9 @@ export function HomeLayout() {
           ...(wide && { overflowY: 'auto' }),
         }}
       >
-        {/* The app bar and drawer stay while a screen's code loads. */}
-        <LoadBoundary key={selected.title}>
-          <Suspense fallback={null}>{Body && <Body />}</Suspense>
-        </LoadBoundary>
+        <Suspense fallback={null}>
+          <LoadBoundary key={selected.title}>{Body && <Body />}</LoadBoundary>
+        </Suspense>
       </Box>
     </Box>
   );

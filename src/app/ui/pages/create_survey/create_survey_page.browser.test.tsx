@@ -6,7 +6,9 @@ import { registry } from '../../../../platform/state/service_registry';
 import type { FakeHttpClient } from '../../../../platform/testing/http_client';
 import { NavigationController } from '../../../controllers/navigation_controller';
 import { SchoolInformationModel } from '../../../data/models/school_information_model';
-import { darkTheme } from '../../theme/custom_theme';
+import { cssRgb } from '../../../testing/css_colour';
+import { darkTheme, lightTheme } from '../../theme/custom_theme';
+import { DarkThemeColors, LightThemeColors } from '../../theme/theme_colors';
 import { buildQuestionPages } from '../../../controllers/survey_question_pages';
 import { PaymentModel } from '../../../data/models/payment_model';
 import {
@@ -182,11 +184,11 @@ describe('FirstPageInformationQuestions', () => {
 });
 
 describe('PaymentPage', () => {
-  async function showPayment(mode: 'new' | 'update' | 'draft' = 'new') {
+  async function showPayment(mode: 'new' | 'update' | 'draft' = 'new', theme = lightTheme()) {
     const controller = surveyWith([]);
     if (mode !== 'new') handOver(controller, mode, []);
     controller.sheet.setSchool(controller.school.copyWith({ phoneNo: '03001234567' }));
-    await renderSurveyScreen();
+    await renderSurveyScreen(theme);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
     return controller;
@@ -246,14 +248,27 @@ describe('PaymentPage', () => {
     ).toEqual(buttons);
   });
 
-  it('while a submission is under way, "Finish" shows a spinner in place of its text', async () => {
-    const controller = await showPayment();
-    await platform().secureStore.write('token', 'tok');
-    (platform().http as FakeHttpClient).on('POST', '/api/survey/submit', { never: true });
-    background(controller.onSubmitTheSurvey(), 'Finishing');
-    const form = page.getByRole('form', { name: 'Payment' });
-    await expect.element(form.getByRole('progressbar', { name: 'Submitting' })).toBeVisible();
-    await expect.element(form.getByRole('button')).toBeDisabled();
-    expect(form.getByText('Finish').elements()).toEqual([]);
-  });
+  it.each([
+    ['light', lightTheme, LightThemeColors],
+    ['dark', darkTheme, DarkThemeColors],
+  ])(
+    'while a submission is under way in the %s theme, "Finish" shows an on-primary spinner on the primary colour in place of its text',
+    async (_, theme, colors) => {
+      const controller = await showPayment('new', theme());
+      await platform().secureStore.write('token', 'tok');
+      (platform().http as FakeHttpClient).on('POST', '/api/survey/submit', { never: true });
+      background(controller.onSubmitTheSurvey(), 'Finishing');
+      const form = page.getByRole('form', { name: 'Payment' });
+      const spinner = form.getByRole('progressbar', { name: 'Submitting' });
+      await expect.element(spinner).toBeVisible();
+      await expect.element(form.getByRole('button')).toBeDisabled();
+      expect(form.getByText('Finish').elements()).toEqual([]);
+      // Disabled, it keeps the colour the spinner is drawn to be seen on, once its colours have settled.
+      const button = form.getByRole('button').element();
+      await Promise.all(button.getAnimations().map((transition) => transition.finished));
+      expect(getComputedStyle(button).backgroundColor).toBe(cssRgb(colors.primary));
+      expect(getComputedStyle(spinner.element()).color).toBe(cssRgb(colors.onPrimary));
+      expect(getComputedStyle(spinner.element()).opacity).toBe('1');
+    },
+  );
 });
