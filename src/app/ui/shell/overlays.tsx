@@ -51,6 +51,12 @@ export const overlays: OverlayCatalog = {
       import('../pages/after_survey_image_uploading/go_back_dialog').then((m) => m._GoBackDialog),
     ),
   },
+  unsentPhotos: {
+    label: 'Photos not sent',
+    component: loadable(() =>
+      import('../pages/after_survey_image_uploading/unsent_photos_dialog').then((m) => m.UnsentPhotosDialog),
+    ),
+  },
   sendAutoMessage: {
     label: 'Send SMS?',
     component: loadable(() =>
