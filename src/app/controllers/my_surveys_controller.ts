@@ -144,14 +144,7 @@ export class MySurveysController extends Controller {
       showErrorSnackbar('Error', 'Error fetching survey questions');
       return;
     }
-    const target = registry.find(CreateSurveyController);
-    target.questions = loaded.questions;
-    target.raw = loaded.raw;
-    target.school = loaded.school;
-    target.payment = loaded.payment;
-    target.images = loaded.images;
-    target.sumScore();
-    target.isLoading = false;
+    registry.find(CreateSurveyController).openForUpdate(loaded);
     registry.find(NavigationController).moveToCreateSurvey('update');
   }
 
