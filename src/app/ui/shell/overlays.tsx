@@ -59,8 +59,9 @@ export const overlays: OverlayCatalog = {
   },
   unsentPhotos: {
     label: 'Photos not sent',
-    component: loadable(() =>
-      import('../pages/after_survey_image_uploading/unsent_photos_dialog').then((m) => m.UnsentPhotosDialog),
+    component: loadable(
+      () => import('../pages/after_survey_image_uploading/unsent_photos_dialog'),
+      (m) => m.UnsentPhotosDialog,
     ),
   },
   sendAutoMessage: {
