@@ -1,15 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import { offlineReadiness } from './app/config/offline_readiness';
 import { settings } from './app/config/settings';
 import { startUp } from './app/start_up';
 import { removeBootSplash } from './app/ui/shell/boot_splash';
-import { showNewVersionSnackbar } from './app/utils/notices';
+import { showNewVersionSnackbar, showOfflineReadyNotice } from './app/utils/notices';
 import './app/ui/theme/fonts';
 import { MyApp } from './my_app';
 import { background } from './platform/background';
 import { navigation } from './platform/navigation/navigator';
 import { installBrowserHistory } from './platform/web/browser_history';
+import { WindowConnectivity } from './platform/web/connectivity';
 import { FetchHttpClient } from './platform/web/fetch_http_client';
 import { WebDeviceStorage } from './platform/web/device_storage';
 import { WebFiles } from './platform/web/files';
@@ -23,9 +25,11 @@ import { GoogleMapView, LeafletMapView } from './platform/web/map_view';
 import { WindowScreen } from './platform/web/screen';
 import { WebSecureStore } from './platform/web/secure_store';
 import { WebShare } from './platform/web/share';
+import { DocumentLifecycle } from './platform/web/page_lifecycle';
 import { MediaQueryBrightness } from './platform/web/system_brightness';
 
 const container = document.getElementById('root')!;
+const connectivity = new WindowConnectivity();
 
 startUp({
   platformServices: () => ({
@@ -33,7 +37,9 @@ startUp({
     createLog: () => new ConsoleLog(),
     screen: new WindowScreen(),
     systemBrightness: new MediaQueryBrightness(),
-    http: new FetchHttpClient(),
+    http: new FetchHttpClient(connectivity),
+    connectivity,
+    pageLifecycle: new DocumentLifecycle(),
     files: new WebFiles(),
     deviceStorage: new WebDeviceStorage(),
     imagePicker: new WebImagePicker(),
@@ -44,6 +50,8 @@ startUp({
   openLocalStore: () => WebLocalStore.open(),
   openedAt: location.pathname,
   whenIdle,
+  // The worker fetches the whole app beside it: it waits until the first screen is up.
+  afterFirstScreen: registerServiceWorker,
   render: () => {
     installBrowserHistory(navigation);
     createRoot(container).render(
@@ -58,11 +66,24 @@ startUp({
   console.error(error);
 });
 
+let updateServiceWorker: () => Promise<void> = () => Promise.resolve();
+
 // A new version waits while a survey may be half filled in: it is offered, and loads only if the surveyor chooses.
-const updateServiceWorker = registerSW({
-  immediate: true,
-  onNeedRefresh: () => showNewVersionSnackbar(loadNewVersion),
-});
+function registerServiceWorker(): void {
+  updateServiceWorker = registerSW({
+    immediate: true,
+    onNeedRefresh: () => showNewVersionSnackbar(loadNewVersion),
+    // An active worker has stored the whole app before it took over.
+    onRegisteredSW: (_url, registration) => {
+      if (registration?.active) offlineReadiness.value = true;
+    },
+    // The first install only; later versions replace a complete copy.
+    onOfflineReady: () => {
+      offlineReadiness.value = true;
+      showOfflineReadyNotice();
+    },
+  });
+}
 
 /** Google's map and geocoder with a key; otherwise Leaflet over the configured tiles, and no addresses. */
 function mapServices(googleMapsApiKey: string) {

@@ -3,8 +3,9 @@ const hour = 60 * minute;
 const mebibyte = 1024 * 1024;
 
 /**
- * What the server allows a client before it refuses or drops a request. Fixed in the server; tests
- * shrink them to reach a limit quickly.
+ * What the server allows a client before it refuses or drops a request. Fixed in the server but for
+ * the survey limits, which the environment may set (`readLimitSettings`); tests shrink them to reach
+ * a limit quickly.
  */
 export interface ServerLimits {
   /** Failed sign-ins for one e-mail address within `signInWindowMs`; then even the right password waits. */
@@ -12,7 +13,7 @@ export interface ServerLimits {
   /** Failed sign-ins from one client address within `signInWindowMs`: a school's phones may share one. */
   signInFailuresPerAddress: number;
   signInWindowMs: number;
-  /** Password hashes computed at once; the other threads of Node's pool stay free for file reads. */
+  /** Sign-in hashes computed at once; the other threads of Node's pool stay free for file reads. */
   hashingConcurrency: number;
   /** Hashes that may wait for a free slot; beyond that a sign-in is answered "busy" at once. */
   hashingQueue: number;

@@ -120,3 +120,27 @@ describe("the size of a user's stored surveys", () => {
     });
   });
 });
+
+describe('a submission with an Idempotency-Key', () => {
+  it("refused by the day's limit goes through with the same key later; resent once taken, it gets its first answer", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await withServer({ surveysPerUser: 1 }, async (server) => {
+      const user = await server.signUp();
+      const send = (key: string) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/survey/submit',
+          headers: { authorization: user.token, 'idempotency-key': key },
+          payload: submission(),
+        });
+      const taken = (await send('first-survey')).json();
+      expect(taken).toHaveProperty('case_no');
+      expect((await send('second-survey')).json()).toMatchObject({ status: 429 });
+      // At the limit, the first survey's resend is still answered as taken, and nothing more is stored.
+      expect((await send('first-survey')).json()).toEqual(taken);
+      vi.setSystemTime(Date.now() + 24 * 60 * 60_000 + 1);
+      expect((await send('second-survey')).json()).toHaveProperty('case_no');
+      expect(await listed(server, user)).toBe(2);
+    });
+  });
+});

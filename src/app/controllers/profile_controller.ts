@@ -5,6 +5,7 @@ import { NotAnImageError, type ImageSource, type PickedImage } from '../../platf
 import type { SecureStore } from '../../platform/ports/secure_store';
 import { Controller } from '../../platform/state/controller';
 import { FormKey } from '../../platform/state/form_key';
+import { liveRegion } from '../../platform/state/live_region';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
 import { AuthenticationApi } from '../api/authentication.api';
@@ -65,9 +66,27 @@ export class ProfileController extends Controller {
     text === this.newPasswordController.peek() ? null : PASSWORD_MISMATCH,
   );
 
+  private _stopFollowingUser: (() => void) | null = null;
+
   /** `store` is where the token is replaced after an update. */
   constructor(readonly store: SecureStore = platform().secureStore) {
     super();
+  }
+
+  override onInit(): void {
+    // Started offline, the name field starts empty; once the server is reached again and the profile
+    // read, it takes the user's name, unless a name has been typed meanwhile.
+    let named = false;
+    this._stopFollowingUser = liveRegion(() => {
+      const user = this.userController.user.value;
+      if (named || AppInformation.mode.value !== AppMode.online || !user) return;
+      named = true;
+      if (this.nameController.peek() === '') this.nameController.value = user.name;
+    });
+  }
+
+  override onClose(): void {
+    this._stopFollowingUser?.();
   }
 
   setShowPassword(value: boolean): void {

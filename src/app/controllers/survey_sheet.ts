@@ -54,6 +54,7 @@ export class SurveySheet {
   private _shownTotal = 0;
   private readonly _fields = new Map<string, ReadonlyObservable<string>>();
   private _idIndex: { pages: QuestionPages; byId: Map<string, QuestionEntry> } | null = null;
+  private readonly _changeListeners = new Set<() => void>();
 
   /** The pages; page i is page i + 1 of the page view. Replaced whole, never edited in place. */
   readonly pages: ReadonlyObservable<QuestionPages> = this._pages;
@@ -83,6 +84,20 @@ export class SurveySheet {
     return this._field(`payment.${key}`, () => this._payment.value[key]);
   }
 
+  /**
+   * Calls `listener` after each change of the survey (pages, answers, scores, school, payment);
+   * returns the unsubscribe. A plain call, not an observable: it runs on every keystroke, so
+   * listeners only note that something changed and do their work later.
+   */
+  onChange(listener: () => void): () => void {
+    this._changeListeners.add(listener);
+    return () => this._changeListeners.delete(listener);
+  }
+
+  private _changed(): void {
+    for (const listener of this._changeListeners) listener();
+  }
+
   constructor() {
     // Worked out on every change, read or not, so a score that is not a number keeps the total
     // that stood just before it.
@@ -95,19 +110,23 @@ export class SurveySheet {
       this._pages.value = pages;
       this._storedTotal.value = storedTotal;
     });
+    this._changed();
   }
 
   setSchool(school: SchoolInformationModel): void {
     this._school.value = school;
+    this._changed();
   }
 
   /** Replaces the school by a copy with the given fields changed. */
   changeSchool(changes: Partial<SchoolInformationFields>): void {
     this._school.value = this._school.peek().copyWith(changes);
+    this._changed();
   }
 
   setPayment(payment: PaymentModel): void {
     this._payment.value = payment;
+    this._changed();
   }
 
   /**
@@ -118,6 +137,7 @@ export class SurveySheet {
     const payment = paymentAfterAmountChange(this._payment.peek(), field, digits);
     if (payment === null) return false;
     this._payment.value = payment;
+    this._changed();
     return true;
   }
 
@@ -143,6 +163,7 @@ export class SurveySheet {
       this._school.value = SchoolInformationModel.empty;
       this._payment.value = PaymentModel.empty;
     });
+    this._changed();
   }
 
   /** The first question, in page order, whose id is exactly `id`; null when none is. */
@@ -168,6 +189,7 @@ export class SurveySheet {
   setAnswer(question: QuestionEntry, answer: string): void {
     const entry = this._entryOf(question);
     entry.value = entry.peek().copyWith({ answer });
+    this._changed();
   }
 
   /** Replaces the selected score at the question's place (7 is stored "7.0"); the total follows. */
@@ -178,6 +200,7 @@ export class SurveySheet {
       this._scoreSet(entry);
       this._storedTotal.value = null;
     });
+    this._changed();
   }
 
   /** A scored choice: answer and score stored as one change, so nobody sees one without the other. */
@@ -188,6 +211,7 @@ export class SurveySheet {
       this._scoreSet(entry);
       this._storedTotal.value = null;
     });
+    this._changed();
   }
 
   /**

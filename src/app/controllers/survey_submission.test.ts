@@ -42,6 +42,7 @@ const refused: ScriptedAnswer = {
   json: { status: 403, message: 'A role "2" user may submit only one survey' },
 };
 const unreachable: ScriptedAnswer = { fail: 'network' };
+const limited = (message: string): ScriptedAnswer => ({ json: { status: 429, message } });
 
 let app: FakePlatform;
 let http: FakeHttpClient;
@@ -163,6 +164,25 @@ describe('"Finish" on a new survey', () => {
     await survey.onSubmitTheSurvey();
     await settle();
     expect([http.sentTo(SUBMIT).length, survey.caseNo]).toEqual([2, 'KD-9']);
+  });
+
+  it('refused by a limit of the server: its message in place of the toast, and the survey stays', async () => {
+    start();
+    filledIn();
+    http.on('POST', SUBMIT, limited('No more than 50 surveys a day from one account, try again in 3 hours'));
+    await survey.onSubmitTheSurvey();
+    await settle();
+    expect(notice()).toEqual([
+      'Survey',
+      'No more than 50 surveys a day from one account, try again in 3 hours',
+    ]);
+    expect(navigation.toasts.current.peek()).toBeFalsy();
+    expect([navigation.currentRoute, topOverlay()?.kind, survey.isSubmitting.peek()]).toEqual([
+      Routes.home,
+      'page',
+      false,
+    ]);
+    expect(questionIds()).toEqual([['a', 'b'], ['c']]);
   });
 
   it('a second press while the submission is under way sends nothing more', async () => {
@@ -306,7 +326,8 @@ describe('"Finish" on a new survey', () => {
       payment: paymentJson,
       school: schoolJson,
       total_score: 12.5,
-      images: photos,
+      // Each photo got the key its upload will carry before the survey was first sent.
+      images: photos.map((photo) => ({ ...photo, request_key: expect.any(String) })),
       saved_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
     expect(notice()).toEqual(['Survey', 'Draft survey is updated in drafts due to network problem']);
@@ -410,13 +431,20 @@ describe('"Finish" on a survey reopened for update', () => {
     expect(survey.isSubmitting.peek()).toBe(false);
   });
 
-  it('the update failing: its own notice, and the survey stays to be sent again', async () => {
+  it.each<[string, ScriptedAnswer, string]>([
+    ['failing', unreachable, 'Failed to update survey'],
+    [
+      'refused by a limit of the server',
+      limited('No more than 200 survey updates a day from one account, try again in 5 hours'),
+      'No more than 200 survey updates a day from one account, try again in 5 hours',
+    ],
+  ])('the update %s: its notice, and the survey stays to be sent again', async (_label, answer, message) => {
     start();
     reopened();
-    http.on('POST', UPDATE, unreachable);
+    http.on('POST', UPDATE, answer);
     await survey.onSubmitTheSurvey();
     await settle();
-    expect(notice()).toEqual(['Update Survey', 'Failed to update survey']);
+    expect(notice()).toEqual(['Update Survey', message]);
     expect([navigation.currentRoute, survey.mode, survey.isSubmitting.peek()]).toEqual([
       Routes.home,
       'update',

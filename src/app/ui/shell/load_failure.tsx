@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, type ReactNode } from 'react';
 import { platform } from '../../../platform/platform';
+import { allowNewFetches } from './loadable';
 
 /**
  * In place of a part of the app whose code could not be fetched: what happened and a way on.
@@ -61,7 +62,15 @@ export class LoadBoundary extends Component<{ children: ReactNode; floating?: bo
 
   override render(): ReactNode {
     if (this.state.failed)
-      return <LoadFailed floating={this.props.floating} onRetry={() => this.setState({ failed: false })} />;
+      return (
+        <LoadFailed
+          floating={this.props.floating}
+          onRetry={() => {
+            allowNewFetches();
+            this.setState({ failed: false });
+          }}
+        />
+      );
     return this.props.children;
   }
 }

@@ -3,10 +3,13 @@ import { page, userEvent } from 'vitest/browser';
 import { background } from '../../../../platform/background';
 import { platform } from '../../../../platform/platform';
 import { registry } from '../../../../platform/state/service_registry';
+import type { FakeGeocoder } from '../../../../platform/testing/geocoder';
 import type { FakeHttpClient } from '../../../../platform/testing/http_client';
 import { NavigationController } from '../../../controllers/navigation_controller';
 import { SchoolInformationModel } from '../../../data/models/school_information_model';
-import { darkTheme } from '../../theme/custom_theme';
+import { cssRgb } from '../../../testing/css_colour';
+import { darkTheme, lightTheme } from '../../theme/custom_theme';
+import { DarkThemeColors, LightThemeColors } from '../../theme/theme_colors';
 import { buildQuestionPages } from '../../../controllers/survey_question_pages';
 import { PaymentModel } from '../../../data/models/payment_model';
 import {
@@ -123,6 +126,31 @@ describe('FirstPageInformationQuestions', () => {
     expect(inputOf('GPS Coordinates').readOnly && inputOf('GPS Address').readOnly).toBe(true);
   });
 
+  it.each([true, false])(
+    'the position fields show their whole text, the map is offered on the coordinates; an address lookup there: %s',
+    async (lookup) => {
+      const controller = surveyWith([[question(1, 1)]]);
+      (platform().geocoder as FakeGeocoder).looksUpAddresses = lookup;
+      controller.sheet.setSchool(
+        SchoolInformationModel.empty.copyWith({ coordinates: '31.520412345678901, 74.358712345678901' }),
+      );
+      await renderSurveyScreen();
+      const coordinates = inputOf('GPS Coordinates');
+      // Wrapped, the whole value is in view: nothing scrolls inside the field.
+      expect(coordinates.scrollWidth).toBeLessThanOrEqual(coordinates.clientWidth);
+      expect(coordinates.scrollHeight).toBeLessThanOrEqual(coordinates.clientHeight + 1);
+      expect(
+        coordinates.closest('.MuiInputBase-root')?.querySelector('[data-testid="MapOutlinedIcon"]'),
+      ).not.toBeNull();
+      expect(inputOf('GPS Address').placeholder).toBe('');
+      controller.sheet.setSchool(SchoolInformationModel.empty);
+      await expect.poll(() => inputOf('GPS Coordinates').placeholder).toBe('Tap to set on the map');
+      const noLookup = page.getByText('No address lookup here: write it under Address');
+      if (lookup) expect(noLookup.query()).toBeNull();
+      else await expect.element(noLookup).toBeVisible();
+    },
+  );
+
   it('the category drop-down offers the four categories in a sheet and shows none for another value', async () => {
     const controller = surveyWith([[question(1, 1)]]);
     controller.sheet.setSchool(SchoolInformationModel.empty.copyWith({ category: 'College' }));
@@ -182,11 +210,11 @@ describe('FirstPageInformationQuestions', () => {
 });
 
 describe('PaymentPage', () => {
-  async function showPayment(mode: 'new' | 'update' | 'draft' = 'new') {
+  async function showPayment(mode: 'new' | 'update' | 'draft' = 'new', theme = lightTheme()) {
     const controller = surveyWith([]);
     if (mode !== 'new') handOver(controller, mode, []);
     controller.sheet.setSchool(controller.school.copyWith({ phoneNo: '03001234567' }));
-    await renderSurveyScreen();
+    await renderSurveyScreen(theme);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
     return controller;
@@ -246,14 +274,27 @@ describe('PaymentPage', () => {
     ).toEqual(buttons);
   });
 
-  it('while a submission is under way, "Finish" shows a spinner in place of its text', async () => {
-    const controller = await showPayment();
-    await platform().secureStore.write('token', 'tok');
-    (platform().http as FakeHttpClient).on('POST', '/api/survey/submit', { never: true });
-    background(controller.onSubmitTheSurvey(), 'Finishing');
-    const form = page.getByRole('form', { name: 'Payment' });
-    await expect.element(form.getByRole('progressbar', { name: 'Submitting' })).toBeVisible();
-    await expect.element(form.getByRole('button')).toBeDisabled();
-    expect(form.getByText('Finish').elements()).toEqual([]);
-  });
+  it.each([
+    ['light', lightTheme, LightThemeColors],
+    ['dark', darkTheme, DarkThemeColors],
+  ])(
+    'while a submission is under way in the %s theme, "Finish" shows an on-primary spinner on the primary colour in place of its text',
+    async (_, theme, colors) => {
+      const controller = await showPayment('new', theme());
+      await platform().secureStore.write('token', 'tok');
+      (platform().http as FakeHttpClient).on('POST', '/api/survey/submit', { never: true });
+      background(controller.onSubmitTheSurvey(), 'Finishing');
+      const form = page.getByRole('form', { name: 'Payment' });
+      const spinner = form.getByRole('progressbar', { name: 'Submitting' });
+      await expect.element(spinner).toBeVisible();
+      await expect.element(form.getByRole('button')).toBeDisabled();
+      expect(form.getByText('Finish').elements()).toEqual([]);
+      // Disabled, it keeps the colour the spinner is drawn to be seen on, once its colours have settled.
+      const button = form.getByRole('button').element();
+      await Promise.all(button.getAnimations().map((transition) => transition.finished));
+      expect(getComputedStyle(button).backgroundColor).toBe(cssRgb(colors.primary));
+      expect(getComputedStyle(spinner.element()).color).toBe(cssRgb(colors.onPrimary));
+      expect(getComputedStyle(spinner.element()).opacity).toBe('1');
+    },
+  );
 });
