@@ -363,6 +363,57 @@ describe('leaving the image screen', () => {
     await home();
   });
 
+  it('"Complete Survey" with unsent photos asks first: "Try again" sends them again and stays, "Leave" goes on', async () => {
+    const controller = openScreen();
+    http.on('POST', UPLOAD, { fail: 'network' });
+    controller.onAddImage(await picked(), 'gate');
+    controller.onAddImage(await picked('p2.jpg'), 'hall');
+    await vi.waitFor(() => expect(controller.surveyImages.every((image) => image.hasFailed)).toBe(true));
+    const dialog = () => navigation.stack.peek().at(-1);
+
+    let completing = controller.onCompleteSurvey();
+    expect(dialog()).toMatchObject({
+      view: 'unsentPhotos',
+      props: { message: '2 photos were not sent. Leave anyway?' },
+    });
+    let tries = 0;
+    http.on('POST', UPLOAD, () => (++tries === 1 ? { json: { attachment_id: '41' } } : { fail: 'network' }));
+    navigation.back('retry');
+    await completing;
+    expect(controller.surveyImages.map((image) => [image.attachmentId, image.hasFailed])).toEqual([
+      ['41', false],
+      [null, true],
+    ]);
+    expect(routeNames()).toEqual(['/after-survey-image-uploading']);
+
+    // Dismissed, the question leaves the screen as it is.
+    completing = controller.onCompleteSurvey();
+    expect(dialog()).toMatchObject({ props: { message: '1 photo was not sent. Leave anyway?' } });
+    navigation.back();
+    await completing;
+    expect(routeNames()).toEqual(['/after-survey-image-uploading']);
+
+    completing = controller.onCompleteSurvey();
+    navigation.back('leave');
+    await vi.waitFor(() => expect(dialog()).toMatchObject({ view: 'sendAutoMessage' }));
+    navigation.back();
+    await completing;
+    await home();
+  });
+
+  it.each([
+    [undefined, 'KD-9', 'Sent as case KD-9'],
+    [{ mode: 'update', images: [] }, 'KD-9', 'Sent as case KD-9'],
+    [
+      { mode: 'draft', draftId: DRAFT_ID },
+      'KD-9',
+      `Kept as draft ${DRAFT_ID}: photos stay on this phone until it is sent`,
+    ],
+    [undefined, null, null],
+  ])('with the arguments %j and the case %s, says %j', (args, caseNo, outcome) => {
+    expect(openScreen(args, caseNo).outcome).toBe(outcome);
+  });
+
   it('"Complete Survey" does nothing while a photo is being sent', async () => {
     const controller = openScreen();
     controller.isUploading = true;

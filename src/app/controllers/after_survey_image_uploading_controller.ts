@@ -36,6 +36,8 @@ declare module '../../platform/navigation/overlay_views' {
     imageTitle: { readonly image: PickedImage; readonly onAdd: (title: string) => string | null };
     /** Asks before leaving the image screen; answers true to leave. */
     goBack: Record<string, never>;
+    /** Before leaving with photos that were not sent or stored: answers "retry" or "leave". */
+    unsentPhotos: { readonly message: string };
   }
 }
 
@@ -59,6 +61,12 @@ function textOrNull(value: unknown): string | null {
 function rewrittenImagePath(path: string): string {
   const rewrite = settings.imageHostRewrite;
   return rewrite ? path.replaceAll(rewrite.from, rewrite.to) : path;
+}
+
+/** The question before leaving with photos not sent: "1 photo was not sent. Leave anyway?". */
+export function unsentPhotosMessage(count: number, inDraft: boolean): string {
+  const photos = count === 1 ? '1 photo was' : `${count} photos were`;
+  return `${photos} not ${inDraft ? 'saved with the draft' : 'sent'}. Leave anyway?`;
 }
 
 /** The "Title is required" rule of the title dialog; null when the title may be kept. */
@@ -251,10 +259,19 @@ export class AfterSurveyImageUploadingController extends Controller {
 
   /**
    * "Complete Survey": in mode "new" with a case number the SMS offer first, then home; home at
-   * once otherwise. Ignored while a photo is being sent.
+   * once otherwise. Ignored while a photo is being sent. With photos that were not sent (or not
+   * stored with the draft) it asks first: "Try again" sends them once more and stays, "Leave" goes on.
    */
   async onCompleteSurvey(): Promise<void> {
     if (this.isUploading) return;
+    const unsent = this.surveyImages.filter((image) => image.hasFailed);
+    if (unsent.length > 0) {
+      const choice = await navigation.showDialog<'unsentPhotos', 'retry' | 'leave'>('unsentPhotos', {
+        message: unsentPhotosMessage(unsent.length, this.draftId !== null),
+      });
+      if (choice === 'retry') await this._retryAll(unsent);
+      if (choice !== 'leave') return;
+    }
     const caseNo = this.caseNo;
     if (this.mode === 'new' && caseNo !== null) {
       await navigation.showDialog('sendAutoMessage', { caseNo, type: 'survey' });
@@ -262,9 +279,30 @@ export class AfterSurveyImageUploadingController extends Controller {
     this._goHome();
   }
 
+  /**
+   * What became of the survey, said above the photos: its case number once sent, or the draft it
+   * was kept as; null when the case number is not known.
+   */
+  get outcome(): string | null {
+    if (this.draftId !== null)
+      return `Kept as draft ${this.draftId}: photos stay on this phone until it is sent`;
+    const caseNo = this.caseNo;
+    return caseNo === null ? null : `Sent as case ${caseNo}`;
+  }
+
   /** The back arrow and the system back action: "Are you Sure?", and home on "Yes". */
   async onGoBack(): Promise<void> {
     if ((await navigation.showDialog<'goBack', boolean>('goBack', {})) === true) this._goHome();
+  }
+
+  // One at a time, as photos are always sent.
+  private async _retryAll(images: readonly SurveyImages[]): Promise<void> {
+    for (const image of images) {
+      if (!this.surveyImages.includes(image)) continue;
+      image.hasFailed = false;
+      this.update();
+      await this.uploadImage(image);
+    }
   }
 
   private _pick(source: ImageSource): void {

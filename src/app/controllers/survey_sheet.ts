@@ -14,12 +14,17 @@ import type { QuestionPages } from './survey_question_pages';
 
 type QuestionEntry = Observable<SurveyQuestionModel>;
 
+interface PageSum {
+  readonly scoresSet: Observable<number>;
+  readonly sum: Computed<number | null>;
+}
+
 /** The sum of a page's selected scores, or null when one of them is not a number. */
 function pageSum(page: readonly QuestionEntry[]): number | null {
   let sum = 0;
   for (const question of page) {
     try {
-      sum += parseDecimalNumber(question.value.selectedScrore, 'selected_score');
+      sum += parseDecimalNumber(question.peek().selectedScrore, 'selected_score');
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
       return null;
@@ -41,8 +46,11 @@ export class SurveySheet {
   private readonly _currentPosition = new Observable<GeoPoint | null>(null);
   /** A total taken as stored (a reopened draft's) until a score changes; null: the sum stands. */
   private readonly _storedTotal = new Observable<number | null>(null);
-  /** Each page's sum, worked out again only when one of its questions changed. */
-  private readonly _pageSums = new WeakMap<readonly QuestionEntry[], Computed<number | null>>();
+  /**
+   * Each page's sum, worked out again only when a score of that page was set: it follows a count
+   * of the page's score changes, not every question, so the survey's size costs no memory here.
+   */
+  private readonly _pageSums = new WeakMap<readonly QuestionEntry[], PageSum>();
   private _shownTotal = 0;
   private readonly _fields = new Map<string, ReadonlyObservable<string>>();
   private _idIndex: { pages: QuestionPages; byId: Map<string, QuestionEntry> } | null = null;
@@ -137,9 +145,15 @@ export class SurveySheet {
     this._currentPosition.value = position;
   }
 
-  /** Puts the total back to the sum of the selected scores (a stored total no longer stands). */
+  /** Sums every selected score again; a stored total no longer stands. */
   sumScore(): void {
-    this._storedTotal.value = null;
+    batch(() => {
+      for (const page of this._pages.peek()) {
+        const { scoresSet } = this._pageSumOf(page);
+        scoresSet.value = scoresSet.peek() + 1;
+      }
+      this._storedTotal.value = null;
+    });
   }
 
   /** Empties the survey: no pages, the empty school and payment, total 0. The position stays. */
@@ -183,6 +197,7 @@ export class SurveySheet {
     const entry = this._entryOf(question);
     batch(() => {
       entry.value = entry.peek().copyWith({ selectedScrore: floatText(score) });
+      this._scoreSet(entry);
       this._storedTotal.value = null;
     });
     this._changed();
@@ -193,6 +208,7 @@ export class SurveySheet {
     const entry = this._entryOf(question);
     batch(() => {
       entry.value = entry.peek().copyWith({ answer, selectedScrore: floatText(score) });
+      this._scoreSet(entry);
       this._storedTotal.value = null;
     });
     this._changed();
@@ -234,13 +250,32 @@ export class SurveySheet {
   private _sum(): number | null {
     let total = 0;
     for (const page of this._pages.value) {
-      let sum = this._pageSums.get(page);
-      if (!sum) this._pageSums.set(page, (sum = new Computed(() => pageSum(page))));
-      const value = sum.value;
+      const value = this._pageSumOf(page).sum.value;
       if (value === null) return null;
       total += value;
     }
     return total;
+  }
+
+  private _pageSumOf(page: readonly QuestionEntry[]): PageSum {
+    let found = this._pageSums.get(page);
+    if (!found) {
+      const scoresSet = new Observable(0);
+      const sum = new Computed(() => {
+        void scoresSet.value;
+        return pageSum(page);
+      });
+      this._pageSums.set(page, (found = { scoresSet, sum }));
+    }
+    return found;
+  }
+
+  /** A score of the question's page was set: that page is summed again. */
+  private _scoreSet(question: QuestionEntry): void {
+    const page = this._pages.peek()[question.peek().pageIndex];
+    if (!page) return;
+    const { scoresSet } = this._pageSumOf(page);
+    scoresSet.value = scoresSet.peek() + 1;
   }
 
   private _entryOf(question: QuestionEntry): QuestionEntry {
