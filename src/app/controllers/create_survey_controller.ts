@@ -62,7 +62,7 @@ export class CreateSurveyController extends Controller {
   readonly smallTextSize = 13;
   readonly largeTextSize = 16;
   readonly sheet = new SurveySheet();
-  readonly source = new QuestionnaireSource(this.sheet);
+  readonly source = new QuestionnaireSource(this.sheet, () => this.update());
   readonly position = new DevicePosition();
   readonly submission = new SurveySubmissionFlow({
     sheet: this.sheet,
@@ -198,7 +198,7 @@ export class CreateSurveyController extends Controller {
    * in-progress record, memory, the server, or the local cache. A load started meanwhile supersedes this one.
    */
   async getSurveyQuestions(): Promise<void> {
-    if (await this.source.load()) this.update();
+    await this.source.load();
   }
 
   /** A role "2" user may start a survey only while he has none submitted; everyone else always may. */

@@ -38,25 +38,33 @@ export class QuestionnaireSource {
   /** The permission check's last result; null until a check has ended. */
   readonly hasPermission: ReadonlyObservable<boolean | null> = this._hasPermission;
 
-  constructor(private readonly _sheet: SurveySheet) {}
+  /**
+   * `rebuild` asks every view of the survey to rebuild; it runs in the same change as the load's
+   * end, so the screen is drawn once with the survey in place rather than twice.
+   */
+  constructor(
+    private readonly _sheet: SurveySheet,
+    private readonly _rebuild: () => void,
+  ) {}
 
   get questionCache(): readonly unknown[][] {
     return this._questionCache;
   }
 
   /**
-   * Checks the permission (online), then fills the sheet from the first source that has pages.
-   * Resolves with whether the load ended here (refused or loaded), false when a later one superseded it.
+   * Checks the permission (online), then fills the sheet from the first source that has pages,
+   * and rebuilds the views when the load ended (refused or loaded). A load that a later one
+   * superseded changes nothing.
    */
-  async load(): Promise<boolean> {
+  async load(): Promise<void> {
     const load = ++this._loads;
     const superseded = () => load !== this._loads;
     if (AppInformation.appMode === AppMode.online) {
       const permitted = await this.checkUserSurveyPermissions();
-      if (superseded()) return false;
+      if (superseded()) return;
       if (!permitted) {
         this.refuse();
-        return true;
+        return;
       }
       this._hasPermission.value = true;
     }
@@ -64,16 +72,15 @@ export class QuestionnaireSource {
     let pages: QuestionPages = [];
     try {
       const source = await this._source();
-      if (superseded()) return false;
+      if (superseded()) return;
       pages = buildQuestionPages(source.pages);
       batch(() => source.onAccepted?.());
     } catch (error) {
       if (!(error instanceof QuestionnaireError)) throw error;
-      if (superseded()) return false;
+      if (superseded()) return;
       this._refuse(error);
     }
     this.accept(pages);
-    return true;
   }
 
   /** The permission check refused a new survey: nothing is loaded. */
@@ -81,6 +88,7 @@ export class QuestionnaireSource {
     batch(() => {
       this._hasPermission.value = false;
       this._isLoading.value = false;
+      this._rebuild();
     });
   }
 
@@ -93,6 +101,7 @@ export class QuestionnaireSource {
       this._sheet.setPages(pages);
       this._isLoading.value = false;
       this._hasPermission.value = true;
+      this._rebuild();
     });
   }
 

@@ -17,7 +17,7 @@ const photos = [{ title: 'Gate', imagepath: 'VUD-DRAFT-321/gate.jpg' }];
 function flowOf() {
   installFakePlatform();
   const sheet = new SurveySheet();
-  const source = new QuestionnaireSource(sheet);
+  const source = new QuestionnaireSource(sheet, () => {});
   const flow = new SurveySubmissionFlow({
     sheet,
     source,
