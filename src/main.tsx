@@ -4,6 +4,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { settings } from './app/config/settings';
 import { startUp } from './app/start_up';
 import { removeBootSplash } from './app/ui/shell/boot_splash';
+import { askToUseHere } from './app/ui/shell/other_tab_screen';
 import { showNewVersionSnackbar } from './app/utils/notices';
 import './app/ui/theme/fonts';
 import { MyApp } from './my_app';
@@ -23,8 +24,10 @@ import { WindowScreen } from './platform/web/screen';
 import { WebSecureStore } from './platform/web/secure_store';
 import { WebShare } from './platform/web/share';
 import { MediaQueryBrightness } from './platform/web/system_brightness';
+import { WebWriterLock } from './platform/web/writer_lock';
 
 const container = document.getElementById('root')!;
+let localStore: WebLocalStore | null = null;
 
 startUp({
   platformServices: () => ({
@@ -40,8 +43,17 @@ startUp({
     location: new WebLocation(),
     ...mapServices(settings.googleMapsApiKey),
   }),
-  openLocalStore: () => WebLocalStore.open(),
+  openLocalStore: async () => (localStore = await WebLocalStore.open()),
   openedAt: location.pathname,
+  oneWriter: {
+    lock: new WebWriterLock(),
+    askToUseHere: (takeOver) => askToUseHere(container, takeOver),
+    // Nothing more may be stored here; starting again shows "open in another tab" with "Use here".
+    handedOver: () => {
+      localStore?.close();
+      location.reload();
+    },
+  },
   render: () => {
     installBrowserHistory(navigation);
     createRoot(container).render(
