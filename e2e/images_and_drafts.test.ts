@@ -1,13 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { readFile } from 'node:fs/promises';
-import { E2E_DEMO_PASSWORD } from '../playwright.config';
 import { expectAccessible } from './support/accessibility';
-import { DEMO_EMAIL, openFromDrawer } from './support/journeys';
+import { openFromDrawer } from './support/journeys';
 import { OwnServer } from './support/own_server';
+import {
+  addPhoto,
+  photoTitlesOf as photoTitlesOfSurvey,
+  SCHOOL_PHONE,
+  signInAt,
+  surveySavedAsDraft as draftSavedWithServerStopped,
+  surveysOf as surveysOfSchool,
+  surveyUpToPayment,
+} from './support/survey_flow';
+import { onScreen } from './support/survey_pages';
 
 const POSITION = { latitude: 31.5204, longitude: 74.3587 };
-const SCHOOL_PHONE = '03001234567';
 
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 
@@ -19,99 +27,11 @@ test.afterEach(async () => {
   await server.stop();
 });
 
-/** The page of the survey's page view on screen; its neighbours are mounted but hidden. */
-const onScreen = (page: Page) =>
-  page.getByRole('region', { name: 'Survey pages' }).locator('[aria-roledescription="page"]:not([inert])');
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.getByLabel('Email').fill(DEMO_EMAIL);
-  await page.getByLabel('Password').fill(E2E_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
-}
-
-/** A new survey of this school, filled in up to its payment page. */
-async function surveyUpToPayment(page: Page, school: string): Promise<void> {
-  await openFromDrawer(page, 'Create Survey');
-  await onScreen(page).getByRole('textbox', { name: 'School Name' }).fill(school);
-  await onScreen(page).getByRole('textbox', { name: 'Phone Number' }).fill(SCHOOL_PHONE);
-  await onScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
-  for (let card = 1; card <= 4; card++) {
-    await expect(onScreen(page).getByRole('region', { name: `Page ${card}` })).toBeVisible();
-    await onScreen(page).getByRole('button', { name: 'Next page' }).click();
-  }
-  await expect(onScreen(page).getByRole('heading', { name: 'Payment' })).toBeVisible();
-}
-
-/** A real JPEG, drawn and encoded by the browser. */
-async function jpegPhoto(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(640, 480);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 640, 480);
-    context.fillStyle = '#ffffff';
-    context.fillRect(100, 100, 200, 120);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  }, colour);
-  return Buffer.from(base64, 'base64');
-}
-
-/** Adds a photo from the gallery through the file chooser, under a title. */
-async function addPhoto(page: Page, title: string, colour: string, check = false): Promise<void> {
-  const photo = await jpegPhoto(page, colour);
-  await page.getByRole('button', { name: 'Add a photo' }).click();
-  const source = page.getByRole('dialog', { name: 'Image Source' });
-  await expect(source.getByRole('button', { name: 'Gallery' })).toBeVisible();
-  if (check) await expectAccessible(page, 'image source dialog');
-  const chooser = page.waitForEvent('filechooser');
-  await source.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: photo });
-  const titleDialog = page.getByRole('dialog', { name: 'Image Title' });
-  await expect(titleDialog.getByRole('textbox', { name: 'Title' })).toBeVisible();
-  if (check) await expectAccessible(page, 'image title dialog');
-  await titleDialog.getByRole('textbox', { name: 'Title' }).fill(title);
-  await titleDialog.getByRole('button', { name: 'Add' }).click();
-  await expect(titleDialog).toBeHidden();
-}
-
-/**
- * A survey filled in (the questionnaire comes from memory once loaded), sent while the server is
- * stopped and saved as a draft, with one photo; then home again.
- */
-async function surveySavedAsDraft(page: Page, school: string, photoTitle: string, colour: string) {
-  await surveyUpToPayment(page, school);
-  await server.stop();
-  await onScreen(page).getByRole('button', { name: 'Finish' }).click();
-  const offer = page.getByRole('dialog', { name: 'Save As Draft' });
-  await offer.getByRole('button', { name: 'Save as Draft' }).click();
-  await expect(page.getByRole('heading', { name: 'Upload Images' })).toBeVisible();
-  await addPhoto(page, photoTitle, colour);
-  await expect(page.getByText('Image added to drafts')).toBeVisible();
-  await page.getByRole('button', { name: 'Complete Survey' }).click();
-  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-interface SurveyRow {
-  id: number;
-  case_no: string;
-  school: string;
-}
-
-const surveysOf = (school: string) =>
-  server
-    .rows<SurveyRow>('SELECT id, case_no, school FROM surveys ORDER BY id')
-    .filter((row) => JSON.parse(row.school).school_name === school);
-
-const photoTitlesOf = (surveyId: number) =>
-  server
-    .rows<{ title: string }>('SELECT title FROM attachments WHERE survey_id = ? ORDER BY id', surveyId)
-    .map((row) => row.title);
+const signIn = (page: Page) => signInAt(page, server.url);
+const surveySavedAsDraft = (page: Page, school: string, photoTitle: string, colour: string) =>
+  draftSavedWithServerStopped(page, server, school, photoTitle, colour);
+const surveysOf = (school: string) => surveysOfSchool(server, school);
+const photoTitlesOf = (surveyId: number) => photoTitlesOfSurvey(server, surveyId);
 
 test('after a new survey: two photos, one removed, "Complete Survey", "Yes" to the SMS, and home', async ({
   page,

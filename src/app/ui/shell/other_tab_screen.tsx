@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,6 +9,7 @@ import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { removeBootSplash } from './boot_splash';
 import { darkTheme, lightTheme } from '../theme/custom_theme';
+import { emotionCache } from '../theme/emotion_cache';
 import { AppTextStyle } from '../theme/app_text_style';
 
 /** What a tab shows while another tab of the app writes: "Use here" takes the app over. */
@@ -70,10 +72,12 @@ export function askToUseHere(container: HTMLElement, takeOver: () => Promise<voi
     };
     root.render(
       <StrictMode>
-        <ThemeProvider theme={pageIsDark() ? darkTheme() : lightTheme()}>
-          <CssBaseline enableColorScheme />
-          <OtherTabScreen onUseHere={onUseHere} />
-        </ThemeProvider>
+        <CacheProvider value={emotionCache}>
+          <ThemeProvider theme={pageIsDark() ? darkTheme() : lightTheme()}>
+            <CssBaseline enableColorScheme />
+            <OtherTabScreen onUseHere={onUseHere} />
+          </ThemeProvider>
+        </CacheProvider>
       </StrictMode>,
     );
   });

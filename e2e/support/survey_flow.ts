@@ -1,0 +1,114 @@
+import { expect, type Page } from '@playwright/test';
+import { E2E_DEMO_PASSWORD } from '../../playwright.config';
+import { expectAccessible } from './accessibility';
+import { DEMO_EMAIL, openFromDrawer } from './journeys';
+import type { OwnServer } from './own_server';
+import { onScreen } from './survey_pages';
+
+export const SCHOOL_PHONE = '03001234567';
+
+/** Signs in at `url` and waits for the dashboard. */
+export async function signInAt(page: Page, url: string, email = DEMO_EMAIL, password = E2E_DEMO_PASSWORD) {
+  await page.goto(url);
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
+}
+
+/** A new survey of this school, filled in up to its payment page. */
+export async function surveyUpToPayment(page: Page, school: string): Promise<void> {
+  await openFromDrawer(page, 'Create Survey');
+  await onScreen(page).getByRole('textbox', { name: 'School Name' }).fill(school);
+  await onScreen(page).getByRole('textbox', { name: 'Phone Number' }).fill(SCHOOL_PHONE);
+  await onScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
+  for (let card = 1; card <= 4; card++) {
+    await expect(onScreen(page).getByRole('region', { name: `Page ${card}` })).toBeVisible();
+    await onScreen(page).getByRole('button', { name: 'Next page' }).click();
+  }
+  await expect(onScreen(page).getByRole('heading', { name: 'Payment' })).toBeVisible();
+}
+
+/** A real JPEG, drawn and encoded by the browser. */
+export async function jpegPhoto(page: Page, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(640, 480);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 640, 480);
+    context.fillStyle = '#ffffff';
+    context.fillRect(100, 100, 200, 120);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  }, colour);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Adds a photo from the gallery through the file chooser, under a title. */
+export async function addPhoto(page: Page, title: string, colour: string, check = false): Promise<void> {
+  const photo = await jpegPhoto(page, colour);
+  await page.getByRole('button', { name: 'Add a photo' }).click();
+  const source = page.getByRole('dialog', { name: 'Image Source' });
+  await expect(source.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  if (check) await expectAccessible(page, 'image source dialog');
+  const chooser = page.waitForEvent('filechooser');
+  await source.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const titleDialog = page.getByRole('dialog', { name: 'Image Title' });
+  await expect(titleDialog.getByRole('textbox', { name: 'Title' })).toBeVisible();
+  if (check) await expectAccessible(page, 'image title dialog');
+  await titleDialog.getByRole('textbox', { name: 'Title' }).fill(title);
+  await titleDialog.getByRole('button', { name: 'Add' }).click();
+  await expect(titleDialog).toBeHidden();
+}
+
+/** "Finish" on the payment page with the server stopped, then "Save as Draft" of the retry offer. */
+export async function finishWithServerStopped(page: Page, server: OwnServer): Promise<void> {
+  await server.stop();
+  await onScreen(page).getByRole('button', { name: 'Finish' }).click();
+  await page
+    .getByRole('dialog', { name: 'Save As Draft' })
+    .getByRole('button', { name: 'Save as Draft' })
+    .click();
+}
+
+/**
+ * A survey filled in (the questionnaire comes from memory once loaded), sent while the server is
+ * stopped and saved as a draft, with one photo; then home again, the server still stopped.
+ */
+export async function surveySavedAsDraft(
+  page: Page,
+  server: OwnServer,
+  school: string,
+  photoTitle: string,
+  colour: string,
+): Promise<void> {
+  await surveyUpToPayment(page, school);
+  await finishWithServerStopped(page, server);
+  await expect(page.getByRole('heading', { name: 'Upload Images' })).toBeVisible();
+  await addPhoto(page, photoTitle, colour);
+  await expect(page.getByText('Image added to drafts')).toBeVisible();
+  await page.getByRole('button', { name: 'Complete Survey' }).click();
+  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+interface SurveyRow {
+  id: number;
+  case_no: string;
+  school: string;
+}
+
+/** The surveys of this school that reached the server, oldest first. */
+export const surveysOf = (server: OwnServer, school: string) =>
+  server
+    .rows<SurveyRow>('SELECT id, case_no, school FROM surveys ORDER BY id')
+    .filter((row) => JSON.parse(row.school).school_name === school);
+
+/** The titles of the photos attached to a survey on the server, in order. */
+export const photoTitlesOf = (server: OwnServer, surveyId: number) =>
+  server
+    .rows<{ title: string }>('SELECT title FROM attachments WHERE survey_id = ? ORDER BY id', surveyId)
+    .map((row) => row.title);
