@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { openFromDrawer } from './support/journeys';
 import { OwnServer } from './support/own_server';
-import { addPhoto, finishWithServerStopped, signInAt, surveyUpToPayment } from './support/survey_flow';
+import { addPhoto } from './support/photos';
+import { finishWithServerStopped, signInAt, surveyUpToPayment } from './support/survey_flow';
 import { onScreen } from './support/survey_pages';
 
 test.use({ geolocation: { latitude: 31.5204, longitude: 74.3587 }, permissions: ['geolocation'] });

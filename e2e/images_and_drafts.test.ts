@@ -4,8 +4,8 @@ import { readFile } from 'node:fs/promises';
 import { expectAccessible } from './support/accessibility';
 import { openFromDrawer } from './support/journeys';
 import { OwnServer } from './support/own_server';
+import { addPhoto } from './support/photos';
 import {
-  addPhoto,
   photoTitlesOf as photoTitlesOfSurvey,
   SCHOOL_PHONE,
   signInAt,

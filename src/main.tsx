@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import { offlineReadiness } from './app/config/offline_readiness';
 import { settings } from './app/config/settings';
 import { startUp } from './app/start_up';
 import { removeBootSplash } from './app/ui/shell/boot_splash';
-import { askToUseHere } from './app/ui/shell/other_tab_screen';
-import { showNewVersionSnackbar } from './app/utils/notices';
+import { showNewVersionSnackbar, showOfflineReadyNotice } from './app/utils/notices';
 import './app/ui/theme/fonts';
 import { MyApp } from './my_app';
 import { background } from './platform/background';
@@ -15,6 +15,7 @@ import { FetchHttpClient } from './platform/web/fetch_http_client';
 import { WebDeviceStorage } from './platform/web/device_storage';
 import { WebFiles } from './platform/web/files';
 import { GoogleGeocoder, NoGeocoder } from './platform/web/geocoder';
+import { whenIdle } from './platform/web/idle';
 import { WebImagePicker } from './platform/web/image_picker';
 import { WebLocalStore } from './platform/web/local_store';
 import { WebLocation } from './platform/web/location';
@@ -47,13 +48,18 @@ startUp({
   openedAt: location.pathname,
   oneWriter: {
     lock: new WebWriterLock(),
-    askToUseHere: (takeOver) => askToUseHere(container, takeOver),
+    // Only a second tab needs it: it comes with its first use, not with every first screen.
+    askToUseHere: (takeOver) =>
+      import('./app/ui/shell/other_tab_screen').then((screen) => screen.askToUseHere(container, takeOver)),
     // Nothing more may be stored here; starting again shows "open in another tab" with "Use here".
     handedOver: () => {
       localStore?.close();
       location.reload();
     },
   },
+  whenIdle,
+  // The worker fetches the whole app beside it: it waits until the first screen is up.
+  afterFirstScreen: registerServiceWorker,
   render: () => {
     installBrowserHistory(navigation);
     createRoot(container).render(
@@ -68,11 +74,24 @@ startUp({
   console.error(error);
 });
 
+let updateServiceWorker: () => Promise<void> = () => Promise.resolve();
+
 // A new version waits while a survey may be half filled in: it is offered, and loads only if the surveyor chooses.
-const updateServiceWorker = registerSW({
-  immediate: true,
-  onNeedRefresh: () => showNewVersionSnackbar(loadNewVersion),
-});
+function registerServiceWorker(): void {
+  updateServiceWorker = registerSW({
+    immediate: true,
+    onNeedRefresh: () => showNewVersionSnackbar(loadNewVersion),
+    // An active worker has stored the whole app before it took over.
+    onRegisteredSW: (_url, registration) => {
+      if (registration?.active) offlineReadiness.value = true;
+    },
+    // The first install only; later versions replace a complete copy.
+    onOfflineReady: () => {
+      offlineReadiness.value = true;
+      showOfflineReadyNotice();
+    },
+  });
+}
 
 /** Google's map and geocoder with a key; otherwise Leaflet over the configured tiles, and no addresses. */
 function mapServices(googleMapsApiKey: string) {

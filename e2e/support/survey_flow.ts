@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { E2E_DEMO_PASSWORD } from '../../playwright.config';
-import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, openFromDrawer } from './journeys';
 import type { OwnServer } from './own_server';
+import { addPhoto } from './photos';
 import { onScreen } from './survey_pages';
 
 export const SCHOOL_PHONE = '03001234567';
@@ -27,41 +27,6 @@ export async function surveyUpToPayment(page: Page, school: string): Promise<voi
     await onScreen(page).getByRole('button', { name: 'Next page' }).click();
   }
   await expect(onScreen(page).getByRole('heading', { name: 'Payment' })).toBeVisible();
-}
-
-/** A real JPEG, drawn and encoded by the browser. */
-export async function jpegPhoto(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(640, 480);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 640, 480);
-    context.fillStyle = '#ffffff';
-    context.fillRect(100, 100, 200, 120);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  }, colour);
-  return Buffer.from(base64, 'base64');
-}
-
-/** Adds a photo from the gallery through the file chooser, under a title. */
-export async function addPhoto(page: Page, title: string, colour: string, check = false): Promise<void> {
-  const photo = await jpegPhoto(page, colour);
-  await page.getByRole('button', { name: 'Add a photo' }).click();
-  const source = page.getByRole('dialog', { name: 'Image Source' });
-  await expect(source.getByRole('button', { name: 'Gallery' })).toBeVisible();
-  if (check) await expectAccessible(page, 'image source dialog');
-  const chooser = page.waitForEvent('filechooser');
-  await source.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: photo });
-  const titleDialog = page.getByRole('dialog', { name: 'Image Title' });
-  await expect(titleDialog.getByRole('textbox', { name: 'Title' })).toBeVisible();
-  if (check) await expectAccessible(page, 'image title dialog');
-  await titleDialog.getByRole('textbox', { name: 'Title' }).fill(title);
-  await titleDialog.getByRole('button', { name: 'Add' }).click();
-  await expect(titleDialog).toBeHidden();
 }
 
 /** "Finish" on the payment page with the server stopped, then "Save as Draft" of the retry offer. */

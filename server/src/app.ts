@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { readInlineHashes } from './app_shell_hashes';
 import { clientHosts, readClientBuild } from './client_build';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './database';
@@ -110,7 +111,7 @@ export async function buildApp({
       .code(status)
       .send({ status, message: status === 500 ? 'Internal server error' : error.message });
   });
-  await securityHeaders(app, hosts);
+  await securityHeaders(app, hosts, readInlineHashes(clientDir));
   apiAnswers(app);
   acceptEmptyJsonBodies(app);
   await app.register(fastifyMultipart);

@@ -48,6 +48,10 @@ export function earlierAnswer(app: FastifyInstance, request: FastifyRequest, fin
   return JSON.parse(kept.answer) as unknown;
 }
 
+function isRefusalForNow(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === 429;
+}
+
 /**
  * Answers a request once: a repeat of a keyed request gets its first answer and `create` does not
  * run; otherwise `create` runs and its answer is kept under the key in the same transaction, so a
@@ -64,7 +68,8 @@ export function answerOnce<T>(
     if (earlier !== null) return earlier as T;
     const answer = create();
     const key = requestKey(request);
-    if (key !== null) {
+    // A refusal for now ("status" 429, a limit) is not the request's answer: sent again later, it may pass.
+    if (key !== null && !isRefusalForNow(answer)) {
       const now = Date.now();
       keepAnswer(
         app.db,

@@ -1,9 +1,12 @@
+import { background } from '../platform/background';
 import { navigation } from '../platform/navigation/navigator';
 import { installPlatform, type Platform } from '../platform/platform';
 import type { LocalStore } from '../platform/ports/local_store';
 import type { WriterLock } from '../platform/ports/writer_lock';
 import { registry } from '../platform/state/service_registry';
+import { AuthenticationController } from './controllers/authentication.controller';
 import { DependecyInjection } from './data/services/dependecy_injection';
+import { loadAfterSplash, onceFirstScreenIsUp, prefetchTheRest, type WhenIdle } from './prefetch';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
 import { ThemeController } from './ui/theme/theme_controller';
@@ -21,6 +24,13 @@ export interface StartUpSteps {
   render(): void;
   /** Where the platform has several tabs of the app, what keeps all but one from changing stored data. */
   oneWriter?: OneWriterSteps;
+  /**
+   * Runs a task in idle time, where the app's code comes over the network (the web): with it, the
+   * screen after the splash is fetched while the splash shows, and the rest once the first screen is up.
+   */
+  whenIdle?: WhenIdle;
+  /** Runs in idle time once the first screen after the splash is up (the service worker's registration). */
+  afterFirstScreen?(): void;
 }
 
 /** One tab writes; another waits for the surveyor to take the app over there. */
@@ -66,4 +76,13 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   navigation.configure(AppPages);
   navigation.offAllNamed(initialRoute(steps.openedAt));
   steps.render();
+  if (steps.whenIdle) {
+    const signedIn = registry.find(AuthenticationController).isUserLoggedIn;
+    background(signedIn.then(loadAfterSplash), 'Loading the screen after the splash');
+    // So that a failure (the server out of reach, the network gone) never waits for code when it happens.
+    onceFirstScreenIsUp(steps.whenIdle, () => {
+      background(prefetchTheRest(), 'Fetching the rest of the app');
+      steps.afterFirstScreen?.();
+    });
+  }
 }

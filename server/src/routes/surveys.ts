@@ -16,6 +16,7 @@ import {
   type SchoolFields,
   type Survey,
 } from '../store/surveys';
+import { limitedSurveyWrite } from '../user_limits';
 import { checkCoordinatesText, checkPlainJsonNumber, readPlainNumber } from '../wire/numbers';
 import { groupIntoPages } from '../wire/pages';
 import {
@@ -148,8 +149,10 @@ export async function surveyRoutes(app: FastifyInstance): Promise<void> {
       if (account.role === oneSurveyRole && surveyCount(app.db, account.id) > 0) {
         return { status: 403, message: `A role "${oneSurveyRole}" user may submit only one survey` };
       }
-      const survey = insertSurvey(app.db, account.id, { questions, school, payment, totalScore });
-      return { '0': [{ details: { status: 'added' } }], case_no: survey.caseNo };
+      return limitedSurveyWrite(app, account.id, 'survey_submit', () => {
+        const survey = insertSurvey(app.db, account.id, { questions, school, payment, totalScore });
+        return { '0': [{ details: { status: 'added' } }], case_no: survey.caseNo };
+      });
     });
   });
 
@@ -170,17 +173,19 @@ export async function surveyRoutes(app: FastifyInstance): Promise<void> {
     const school = schoolFields(body.school);
     const payment = paymentFields(body.payment);
     checkNumbers(school, payment);
-    return answerOnce(app, request, fingerprintOf(request, body), () => {
-      const stranger = updateSurvey(app.db, survey.id, {
-        answers: body.questions,
-        school,
-        payment,
-        totalScore,
-      });
-      if (stranger !== null)
-        throw new HttpError(400, `The answer ${stranger} does not belong to this survey`);
-      return { status: 200, msg: 'survey updated' };
-    });
+    return answerOnce(app, request, fingerprintOf(request, body), () =>
+      limitedSurveyWrite(app, account.id, 'survey_update', () => {
+        const stranger = updateSurvey(app.db, survey.id, {
+          answers: body.questions,
+          school,
+          payment,
+          totalScore,
+        });
+        if (stranger !== null)
+          throw new HttpError(400, `The answer ${stranger} does not belong to this survey`);
+        return { status: 200, msg: 'survey updated' };
+      }),
+    );
   });
 
   // The client reads every element but the last three, which summarise the list.

@@ -2,10 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navigation } from '../../platform/navigation/navigator';
 import type { LocalFile } from '../../platform/ports/local_file';
 import { FakeHttpClient } from '../../platform/testing/http_client';
+import { RequestCancelled } from '../../platform/request_cancelled';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { settings } from '../config/settings';
 import { routeNames } from '../testing/app_test_kit';
-import { setUnauthorizedHandler, type ApiResponse } from './api_client';
+import { setUnauthorizedHandler } from './api_client';
 import { AuthenticationApi } from './authentication.api';
 import { SMSApi } from './sms.api';
 import { SUBMIT_TIMEOUT_MS, SurveyApi } from './survey.api';
@@ -62,7 +63,7 @@ describe('every endpoint', () => {
   const payment = JSON.stringify(paymentJson);
   const question = questionJson({ answer: 'Yes', selected_score: '5.0' });
 
-  it.each<[string, () => Promise<ApiResponse | null>, string, string, string]>([
+  it.each<[string, () => Promise<unknown>, string, string, string]>([
     ['questions', () => SurveyApi.questions(), '/api/survey/questions', POST, ''],
     [
       'getSurveyQuestions',
@@ -140,7 +141,7 @@ describe('every endpoint', () => {
   ])(
     '%s posts its exact JSON body with the stored token, logged once',
     async (_, call, path, prefix, body) => {
-      expect(await call()).toEqual({ status: 200, data: { status: 200 } });
+      await call();
       const request = server.single;
       expect(request).toMatchObject({ method: 'POST', path });
       expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -160,7 +161,7 @@ describe('every endpoint', () => {
     expect(app.log.lines.map((line) => line.message)).toEqual([`${POST}${server.baseUrl}/api/auth/login`]);
   });
 
-  it.each<[string, () => Promise<ApiResponse | null>, string, [string, string][]]>([
+  it.each<[string, () => Promise<unknown>, string, [string, string][]]>([
     [
       'uploadImage',
       () => SurveyApi.uploadImage('KD-7', 'Front gate', photo),
@@ -214,6 +215,7 @@ describe('without a stored token', () => {
     ['SMSApi', () => SMSApi.sendAutoMessage('KD-7', 'survey')],
   ])('%s still sends the request, without Authorization, after opening "/splash"', async (_, call) => {
     start(null);
+    server.answer = json([]);
     expect(await call()).not.toBeNull();
     expect(server.single.headers).not.toHaveProperty('authorization');
     expect(routeNames()).toEqual(['/splash']);
@@ -250,9 +252,7 @@ describe('no response', () => {
     expect(await app.secureStore.read('token')).toBe(TOKEN);
   });
 
-  it.each<
-    [string, () => Promise<ApiResponse | null>, { look: string; title: string; message: string } | null]
-  >([
+  it.each<[string, () => Promise<unknown>, { look: string; title: string; message: string } | null]>([
     [
       'updateDispatch',
       () => SurveyApi.updateDispatch('42', true),
@@ -306,42 +306,41 @@ describe('no response', () => {
 
 describe('the sign-out rule', () => {
   it.each([
-    ['an array', []],
-    ['an object without "status"', { msg: 'dispatch updated' }],
-    ['"status" 200', { status: 200 }],
-    ['"status" as the text 401', { status: '401' }],
-  ])('hands on %s unchanged', async (_, body) => {
+    ['an array', [], false],
+    ['an object without "status"', { msg: 'dispatch updated' }, true],
+    ['"status" 200', { status: 200 }, false],
+    ['"status" as the text 401', { status: '401', msg: 'dispatch updated' }, true],
+  ])('hands on %s to be read', async (_, body, confirmed) => {
     server.answer = json(body);
-    expect(await SurveyApi.updateDispatch('42', true)).toEqual({ status: 200, data: body });
+    expect(await SurveyApi.updateDispatch('42', true)).toEqual({ confirmed });
     expect(routeNames()).toEqual([]);
   });
 
   it.each(['{"status":401}', '{"status":401.0,"msg":"Unauthenticated"}'])(
-    'signs out on %s: the caller never hears back and shows nothing',
+    'signs out on %s: the caller is rejected with RequestCancelled and shows nothing',
     async (body) => {
       server.answer = { contentType: 'application/json', body };
-      const dispatched = track(SurveyApi.updateDispatch('42', true));
+      await expect(SurveyApi.updateDispatch('42', true)).rejects.toBeInstanceOf(RequestCancelled);
       await expect.poll(() => app.signOut.mock.calls.length).toBe(1);
       await sleep(50);
-      expect(dispatched.settled).toBe(false);
       expect(navigation.snackbars.current.peek()).toBeNull();
+      expect(app.log.lines.filter((line) => line.level === 'error')).toEqual([]);
     },
   );
 
   it('without a sign-out handler installed, logs the rejected token as an error', async () => {
     setUnauthorizedHandler(null);
     server.answer = json({ status: 401 });
-    const listed = track(SurveyApi.getSurveyList());
-    await expect.poll(() => app.log.hasLogged('no sign-out handler')).toBe(true);
-    expect(listed.settled).toBe(false);
+    await expect(SurveyApi.getSurveyList()).rejects.toBeInstanceOf(RequestCancelled);
+    expect(app.log.hasLogged('no sign-out handler')).toBe(true);
   });
 
-  it.each([
-    ['login', () => AuthenticationApi.login('ann@example.org', PASSWORD)],
-    ['submit', () => SurveyApi.submit([questionJson()], schoolJson, paymentJson, 1)],
-  ])('does not apply to %s: its caller reads the body', async (_, call) => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['login', () => AuthenticationApi.login('ann@example.org', PASSWORD), { outcome: 'invalidCredentials' }],
+    ['submit', () => SurveyApi.submit([questionJson()], schoolJson, paymentJson, 1), { caseNo: null }],
+  ])('does not apply to %s: its caller reads the body', async (_, call, answer) => {
     server.answer = json({ status: 401 });
-    expect(await call()).toEqual({ status: 200, data: { status: 401 } });
+    expect(await call()).toEqual(answer);
     expect(await app.secureStore.read('token')).toBe(TOKEN);
     expect(routeNames()).toEqual([]);
   });

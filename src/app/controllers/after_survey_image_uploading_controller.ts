@@ -241,21 +241,21 @@ export class AfterSurveyImageUploadingController extends Controller {
     const caseNo = this.caseNo;
     this.isUploading = true;
     this.update();
-    let response = null;
+    let answer = null;
     try {
       if (caseNo !== null && image.file)
-        response = await SurveyApi.uploadImage(caseNo, image.title, image.file);
+        answer = await SurveyApi.uploadImage(caseNo, image.title, image.file);
     } catch (error) {
       platform().createLog().error('The photo could not be read', error);
     }
     this.isUploading = false;
-    if (!response) {
+    if (!answer) {
       image.hasFailed = true;
       showErrorSnackbar('Image', 'The image was not uploaded');
       return;
     }
     image.isUploaded = true;
-    image.attachmentId = textOrNull(objectOf(response.data)?.attachment_id);
+    image.attachmentId = answer.attachmentId;
   }
 
   private async _storeInDraft(image: SurveyImages, draftId: string): Promise<void> {

@@ -8,9 +8,7 @@ import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
 import { TOKEN_KEY } from '../config/storage_keys';
 import { Routes } from '../routes/app_routes';
-import { CreateSurveyController } from './create_survey_controller';
 import { askToKeepStorage } from './device_storage_controller';
-import { MySurveysController } from './my_surveys_controller';
 import { NavigationController } from './navigation_controller';
 import { unsentWork, unsentWorkWarning } from './unsent_work';
 import { UserController } from './user.controller';
@@ -44,13 +42,14 @@ export class AuthenticationController extends Controller {
    * profile fetch and the move home follow on their own.
    */
   async loginUser(email: string, password: string): Promise<void> {
-    const response = await AuthenticationApi.login(email, password);
-    const body = response?.data as Record<string, unknown> | undefined;
-    if (body?.status === 200 && typeof body.token === 'string') {
-      background(this._enterWith(body.token), 'Signing in');
+    const answer = await AuthenticationApi.login(email, password);
+    if (answer?.outcome === 'signedIn') {
+      background(this._enterWith(answer.token), 'Signing in');
       return;
     }
-    navigation.toasts.show(body?.status === 401 ? 'Invalid Credentails' : 'Something went wrong');
+    navigation.toasts.show(
+      answer?.outcome === 'invalidCredentials' ? 'Invalid Credentails' : 'Something went wrong',
+    );
   }
 
   /**
@@ -69,8 +68,8 @@ export class AuthenticationController extends Controller {
   }
 
   /**
-   * Signs out: home entry, empty back stack, token removed, then "/splash" and the user forgotten,
-   * with the survey held in memory, so that whoever signs in next starts from their own data.
+   * Signs out: home entry, empty back stack, token removed, then "/splash", the user forgotten and
+   * the session's controllers (the survey, the survey list) dropped, so the next user starts afresh.
    */
   async logOut(): Promise<void> {
     const drawer = registry.find(NavigationController);
@@ -80,8 +79,7 @@ export class AuthenticationController extends Controller {
       this.store.delete(TOKEN_KEY).then(() => {
         navigation.offAllNamed(Routes.splash);
         registry.find(UserController).user.value = null;
-        if (registry.isRegistered(MySurveysController)) registry.find(MySurveysController).surveys = [];
-        registry.delete(CreateSurveyController, { force: true });
+        registry.dropSession();
       }),
       'Removing the token at sign-out',
     );

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { navigation } from '../../platform/navigation/navigator';
 import { registry } from '../../platform/state/service_registry';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
@@ -26,7 +27,7 @@ beforeEach(() => {
   DependecyInjection.init();
   settings.serverBaseUrl = server.baseUrl;
   server.requests.length = 0;
-  controller = registry.put(new MySurveysController(), { permanent: true });
+  controller = registry.put(new MySurveysController(), { session: true });
 });
 
 describe('MySurveysController.getSurveyList', () => {
@@ -79,11 +80,13 @@ describe('MySurveysController.getSurveyList', () => {
     expect(controller).toMatchObject({ surveys: [], isLoading: false, isRefreshing: false });
   });
 
-  it('is emptied by the sign-out, which does not reload it', async () => {
+  it('goes with the sign-out, which does not reload it; the next session starts with an empty list', async () => {
     server.answer = json([survey(1), ...summary]);
     await controller.getSurveyList();
     await registry.find(AuthenticationController).logOut();
-    await expect.poll(() => controller.surveys).toEqual([]);
+    await expect.poll(() => registry.isRegistered(MySurveysController)).toBe(false);
+    navigation.offAllNamed('/');
+    expect(registry.find(MySurveysController).surveys).toEqual([]);
     expect(server.requests).toHaveLength(1);
   });
 

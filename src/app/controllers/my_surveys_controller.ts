@@ -4,12 +4,10 @@ import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
 import { SurveyApi } from '../api/survey.api';
-import { readSurveyQuestionsResponse, type SurveyQuestionsResponse } from '../api/survey_questions_response';
-import { FormatError } from '../data/models/format_error';
 import type { JsonObject } from '../data/models/json_fields';
 import type { PaymentModel } from '../data/models/payment_model';
 import type { SchoolInformationModel } from '../data/models/school_information_model';
-import { SurveyListModel } from '../data/models/survey_list_model';
+import type { SurveyListModel } from '../data/models/survey_list_model';
 import type { SurveyQuestionModel } from '../data/models/survey_question_model';
 import { Debouncer } from '../utils/debouncer';
 import {
@@ -31,9 +29,6 @@ declare module '../../platform/navigation/overlay_views' {
 /** The search waits this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 500;
 
-/** The server's answer to a dispatch mark it has stored. */
-const DISPATCH_CONFIRMED = 'dispatch updated';
-
 /** A submitted survey fetched for reopening, as the survey controller takes it. */
 export interface ReopenedSurvey {
   /** The page arrays as received; `raw[i][j]` carries the stored answer's "id" of `questions[i][j]`. */
@@ -42,22 +37,6 @@ export interface ReopenedSurvey {
   readonly payment: PaymentModel;
   readonly school: SchoolInformationModel;
   readonly images: unknown[];
-}
-
-/** The answer's last three elements summarise the list; they are not surveys. */
-const TRAILING_SUMMARY_ELEMENTS = 3;
-
-function surveysOf(body: unknown): SurveyListModel[] {
-  if (!Array.isArray(body)) return [];
-  return body.slice(0, -TRAILING_SUMMARY_ELEMENTS).flatMap((element: unknown) => {
-    try {
-      return [SurveyListModel.fromJson(element)];
-    } catch (error) {
-      // One malformed entry must not hide the user's other surveys.
-      if (error instanceof FormatError) return [];
-      throw error;
-    }
-  });
 }
 
 /**
@@ -96,8 +75,7 @@ export class MySurveysController extends Controller {
   async getSurveyList(refresh = false): Promise<true> {
     if (refresh) this.isRefreshing = true;
     else this.isLoading = true;
-    const response = await SurveyApi.getSurveyList();
-    this.surveys = response ? surveysOf(response.data) : [];
+    this.surveys = (await SurveyApi.getSurveyList()) ?? [];
     this.isRefreshing = false;
     this.isLoading = false;
     this.update();
@@ -138,13 +116,13 @@ export class MySurveysController extends Controller {
       'The dispatch sheet',
     );
     this._markDispatch(caseNo, dispatch ? '1' : '0');
-    const response = await SurveyApi.updateDispatch(caseNo, dispatch);
-    const confirmed = response !== null && messageOf(response.data) === DISPATCH_CONFIRMED;
+    const answer = await SurveyApi.updateDispatch(caseNo, dispatch);
+    const confirmed = answer?.confirmed === true;
     // Keeping an unconfirmed mark would tell the surveyor, and then the school, something untrue.
     if (!confirmed) this._markDispatch(caseNo, before.isDispatch);
     this.update();
     if (navigation.isBottomSheetOpen) navigation.back();
-    if (!response) {
+    if (!answer) {
       showErrorSnackbar('Dispatch Failed', 'Something went wrong. Please try again later.');
     } else if (confirmed && dispatch) {
       showSuccessSnackbar('Dispatch Successful', `Survey ${caseId} dispatched successfully.`);
@@ -166,14 +144,7 @@ export class MySurveysController extends Controller {
       showErrorSnackbar('Error', 'Error fetching survey questions');
       return;
     }
-    const target = registry.find(CreateSurveyController);
-    target.questions = loaded.questions;
-    target.raw = loaded.raw;
-    target.school = loaded.school;
-    target.payment = loaded.payment;
-    target.images = loaded.images;
-    target.sumScore();
-    target.isLoading = false;
+    registry.find(CreateSurveyController).openForUpdate(loaded);
     registry.find(NavigationController).moveToCreateSurvey('update');
   }
 
@@ -183,21 +154,14 @@ export class MySurveysController extends Controller {
    */
   async getSurveyQuestions(caseNo: string): Promise<ReopenedSurvey | null> {
     showFullScreenLoadingDialog();
-    const response = await SurveyApi.getSurveyQuestions(caseNo);
-    if (!response) {
-      dismissDialog();
-      return null;
-    }
-    let read: SurveyQuestionsResponse;
-    try {
-      read = readSurveyQuestionsResponse(response.data);
-    } catch (error) {
-      dismissDialog();
-      if (!(error instanceof FormatError)) throw error;
-      navigation.toasts.show(error.message);
-      return null;
-    }
+    const answer = await SurveyApi.getSurveyQuestions(caseNo);
     dismissDialog();
+    if (!answer) return null;
+    if (answer.survey === null) {
+      navigation.toasts.show(answer.problem);
+      return null;
+    }
+    const read = answer.survey;
     return {
       raw: read.raw.map((page) => [...page]),
       questions: read.questions.map((page) => page.map((question) => new Observable(question))),
@@ -215,8 +179,4 @@ export class MySurveysController extends Controller {
     surveys[index] = surveys[index]!.copyWith({ isDispatch });
     this.surveys = surveys;
   }
-}
-
-function messageOf(body: unknown): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>).msg : undefined;
 }

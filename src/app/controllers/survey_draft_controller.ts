@@ -7,7 +7,6 @@ import type { JsonValue } from '../../platform/shared/json_value';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
-import { acceptedCaseNo } from '../api/submission_answer';
 import { SurveyApi } from '../api/survey.api';
 import { COMPLETE_SURVEY_DRAFT_KEY } from '../config/storage_keys';
 import { FormatError } from '../data/models/format_error';
@@ -33,6 +32,7 @@ import {
 import { newRequestKey } from '../utils/request_key';
 import { storageFailureReason } from '../utils/storage_failure';
 import { CreateSurveyController } from './create_survey_controller';
+import { DevicePosition } from './device_position';
 import { DRAFT_ID_COUNT, DRAFT_ID_PREFIX, draftFolder, isDraftId } from './draft_files';
 import { draftIdsSetAside } from './surveyor_data';
 import { NavigationController } from './navigation_controller';
@@ -149,6 +149,8 @@ export class SurveyDraftController extends Controller {
   readonly exportProgress = new Observable<number | null>(null);
   /** The share of the archive being imported read, 0 to 1; null while no import runs. */
   readonly importProgress = new Observable<number | null>(null);
+  /** The export's position read, with the survey's permission check and its notices. */
+  private readonly _position = new DevicePosition();
 
   /**
    * Stores a new draft under a fresh id and resolves with the id once the list is stored. When every
@@ -352,13 +354,14 @@ export class SurveyDraftController extends Controller {
       showErrorSnackbar('Error!', `The draft cannot be opened: ${error.message}`);
       return;
     }
-    const survey = registry.find(CreateSurveyController);
-    survey.questions = pages;
-    survey.school = school;
-    survey.payment = payment;
-    survey.draftId = draft.key;
-    survey.totalScore = Number(draft.data.total_score);
-    survey.draftImages = draftImagesOf(draft.data);
+    registry.find(CreateSurveyController).openDraft({
+      questions: pages,
+      school,
+      payment,
+      draftId: draft.key,
+      totalScore: Number(draft.data.total_score),
+      draftImages: draftImagesOf(draft.data),
+    });
     registry.find(NavigationController).moveToCreateSurvey('draft');
   }
 
@@ -469,7 +472,7 @@ export class SurveyDraftController extends Controller {
    */
   async determinePosition(): Promise<GeoPoint | null> {
     try {
-      if (!(await registry.find(CreateSurveyController).checkUserLocationPermissions())) return null;
+      if (!(await this._position.checkUserLocationPermissions())) return null;
       return await platform().location.getCurrentPosition();
     } catch (error) {
       platform().createLog().error('The position for the export could not be read', error);
@@ -481,14 +484,15 @@ export class SurveyDraftController extends Controller {
   private async _submit(draft: DraftViewModel): Promise<string | null> {
     const { data } = draft;
     // Sent exactly as stored: the draft holds the wire forms of the school and the payment.
-    const response = await SurveyApi.submit(
+    const answer = await SurveyApi.submit(
       flatQuestions(data),
       data.school as unknown as SchoolInformationJson,
       data.payment as unknown as PaymentJson,
       Number(data.total_score),
       draft.requestKey ?? newRequestKey(),
     );
-    return acceptedCaseNo(response);
+    if (answer?.refusal !== undefined) showErrorSnackbar('Draft Survey', answer.refusal);
+    return answer?.caseNo ?? null;
   }
 
   /**

@@ -4,7 +4,7 @@ import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
-import { User } from '../data/models/user';
+import type { User } from '../data/models/user';
 import { showErrorSnackbar, showSuccessSnackbar } from '../utils/notices';
 import { storageFailureReason } from '../utils/storage_failure';
 import { enterSurveyorData } from './surveyor_data';
@@ -18,24 +18,16 @@ export class UserController extends Controller {
    * says so), null when no response came (the run continues offline).
    */
   async getUserProfile(): Promise<boolean | null> {
-    const response = await AuthenticationApi.profile();
-    if (!response) {
+    const answer = await AuthenticationApi.profile();
+    if (!answer) {
       AppInformation.appMode = AppMode.offline;
       return null;
     }
-    const body = response.data as Record<string, unknown> | unknown[];
-    if (Array.isArray(body) || body.status !== 200) {
+    if (!answer.user) {
       navigation.toasts.show('Something went wrong');
       return false;
     }
-    let user: User;
-    try {
-      user = User.fromJson(body.data);
-    } catch {
-      navigation.toasts.show('Something went wrong');
-      return false;
-    }
-    return this._enterDataOf(user);
+    return this._enterDataOf(answer.user);
   }
 
   /**

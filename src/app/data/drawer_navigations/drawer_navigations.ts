@@ -1,9 +1,7 @@
 import { background } from '../../../platform/background';
 import { registry } from '../../../platform/state/service_registry';
 import { AuthenticationController } from '../../controllers/authentication.controller';
-import { CreateSurveyController } from '../../controllers/create_survey_controller';
-import { MySurveysController } from '../../controllers/my_surveys_controller';
-import { SurveyDraftController } from '../../controllers/survey_draft_controller';
+import { registeredHomeController } from '../../controllers/home_controllers';
 import { DrawerItemType, DrawerNavigationItem } from '../../models/drawer_navigation_item';
 
 /** The drawer entries in drawer order; made once per process by the navigation controller. */
@@ -14,7 +12,7 @@ export function createDrawerNavigationItems(): DrawerNavigationItem[] {
       title: 'Create Survey',
       icon: 'add_box_outlined',
       page: 'createSurvey',
-      onTap: loadNewSurvey,
+      onTap: enterSurvey,
       onLeave: leaveSurvey,
     }),
     new DrawerNavigationItem({
@@ -35,17 +33,15 @@ export function createDrawerNavigationItems(): DrawerNavigationItem[] {
   ];
 }
 
-/** Entering "Create Survey" loads the questionnaire for a new survey; other modes come with their survey. */
-function loadNewSurvey(): void {
-  if (!registry.isRegistered(CreateSurveyController)) return;
-  const survey = registry.find(CreateSurveyController);
-  if (survey.mode === 'new') background(survey.getSurveyQuestions(), 'Loading the questionnaire');
+/** Entering "Create Survey" reads the position and loads a new survey; other modes come with their survey. */
+function enterSurvey(): void {
+  registeredHomeController('CreateSurveyController')?.onSurveyEntered();
 }
 
 /** Leaving "Create Survey" first offers to keep or send what was entered, then empties the survey for the next visit. */
 async function leaveSurvey(): Promise<boolean> {
-  if (!registry.isRegistered(CreateSurveyController)) return true;
-  const survey = registry.find(CreateSurveyController);
+  const survey = registeredHomeController('CreateSurveyController');
+  if (!survey) return true;
   await survey.onClosingCreateSurvey();
   survey.clearSurvey();
   return true;
@@ -53,12 +49,11 @@ async function leaveSurvey(): Promise<boolean> {
 
 /** Entering "Drafts" re-reads the saved drafts. */
 function readDrafts(): void {
-  if (registry.isRegistered(SurveyDraftController)) registry.find(SurveyDraftController).readAll();
+  registeredHomeController('SurveyDraftController')?.readAll();
 }
 
 /** Entering "My Surveys" loads the list only while it is empty. */
 function loadSurveysWhileEmpty(): void {
-  if (!registry.isRegistered(MySurveysController)) return;
-  const surveys = registry.find(MySurveysController);
-  if (surveys.surveys.length === 0) background(surveys.getSurveyList(), 'Loading the survey list');
+  const surveys = registeredHomeController('MySurveysController');
+  if (surveys?.surveys.length === 0) background(surveys.getSurveyList(), 'Loading the survey list');
 }

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, useDeferredValue, type ComponentType } from 'react';
 import { useBackHandler } from '../../../platform/react/page_context';
 import { useController } from '../../../platform/react/use_controller';
 import { useObservable } from '../../../platform/react/use_observable';
@@ -12,6 +12,8 @@ import { useScreen } from '../../../platform/react/use_screen';
 import { NavigationController } from '../../controllers/navigation_controller';
 import type { DrawerPage } from '../../models/drawer_navigation_item';
 import { AppDrawer } from '../common/app_drawer';
+import { LoadBoundary } from '../shell/load_failure';
+import { loadable, preloadAll } from '../shell/loadable';
 import { OfflineMark } from '../common/offline_mark';
 // The survey screen comes with the home layout: loaded on entry, it would keep the loading screen
 // up for React's 300 ms reveal pause on top of the drawer's own; the sign-in screen does not carry it.
@@ -20,16 +22,19 @@ import { HomePage } from '../pages/home/home_page';
 import { SettingPage } from '../pages/setting/setting_page';
 import { homeBodyWidth, isWideHome } from './home_body';
 
-const MySurverysPage = lazy(() =>
-  import('../pages/my_surveys/my_surverys_page').then((m) => ({ default: m.MySurverysPage })),
+const MySurverysPage = loadable(
+  () => import('../pages/my_surveys/my_surverys_page'),
+  (m) => m.MySurverysPage,
 );
 
-const ProfilePage = lazy(() =>
-  import('../pages/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
+const ProfilePage = loadable(
+  () => import('../pages/profile/profile_page'),
+  (m) => m.ProfilePage,
 );
 
-const SurveyDraftsPage = lazy(() =>
-  import('../pages/survey_drafts/survey_drafts_page').then((m) => ({ default: m.SurveyDraftsPage })),
+const SurveyDraftsPage = loadable(
+  () => import('../pages/survey_drafts/survey_drafts_page'),
+  (m) => m.SurveyDraftsPage,
 );
 
 const PAGES: Record<DrawerPage, ComponentType> = {
@@ -41,10 +46,18 @@ const PAGES: Record<DrawerPage, ComponentType> = {
   setting: SettingPage,
 };
 
+/** Fetches the code of every screen of the drawer (the first screen being up, in idle time). */
+export function preloadHomeScreens(): Promise<void> {
+  return preloadAll(Object.values(PAGES));
+}
+
 /** The screen of route "/": app bar, drawer, and the body of the selected drawer entry. */
 export function HomeLayout() {
   const controller = useController(NavigationController);
-  const selected = useObservable(controller.selectedDrawerItem);
+  const entered = useObservable(controller.selectedDrawerItem);
+  // The title and body change together once the new body can be drawn: one whose code is still
+  // coming leaves the one before on screen, taking no taps, rather than a blank body.
+  const selected = useDeferredValue(entered);
   const screen = useScreen();
   useBackHandler(() => controller.onBackPressed());
   const Body = selected.page ? PAGES[selected.page] : null;
@@ -79,6 +92,7 @@ export function HomeLayout() {
       <AppDrawer headerLetterSize={24} />
       <Box
         component="main"
+        inert={selected !== entered}
         sx={{
           flex: 1,
           display: 'flex',
@@ -90,8 +104,9 @@ export function HomeLayout() {
           ...(wide && { overflowY: 'auto' }),
         }}
       >
-        {/* The app bar and drawer stay while a screen's code loads. */}
-        <Suspense fallback={null}>{Body && <Body />}</Suspense>
+        <Suspense fallback={null}>
+          <LoadBoundary key={selected.title}>{Body && <Body />}</LoadBoundary>
+        </Suspense>
       </Box>
     </Box>
   );

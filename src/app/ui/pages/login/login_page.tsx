@@ -4,9 +4,12 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useId, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { background } from '../../../../platform/background';
 import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
@@ -137,30 +140,36 @@ interface FormTextFieldProps {
   onEnter: () => void;
 }
 
-/** An outlined field bound to its own text and message, so typing re-renders only the field. */
+/**
+ * An outlined field bound to its own text and message, so typing re-renders only the field. Built
+ * from the outlined field's parts rather than `TextField`, which brings its drop-down list along:
+ * the sign-in screen is the first one many surveyors wait for.
+ */
 function FormTextField(props: FormTextFieldProps) {
   const { label, text, error, type, inputMode, autoComplete, enterKeyHint, inputRef, onEnter } = props;
   const value = useObservable(text);
   const message = useObservable(error);
+  const id = useId();
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') onEnter();
   };
   return (
-    <TextField
-      label={label}
-      type={type}
-      autoComplete={autoComplete}
-      fullWidth
-      value={value}
-      onChange={(event) => typeInto(text, event.target.value)}
-      onKeyDown={onKeyDown}
-      error={message !== null}
-      helperText={message}
-      inputRef={inputRef}
-      slotProps={{
-        htmlInput: { enterKeyHint, ...(inputMode && { inputMode, autoCapitalize: 'none' }) },
-      }}
-    />
+    <FormControl fullWidth error={message !== null}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        type={type}
+        autoComplete={autoComplete}
+        value={value}
+        onChange={(event) => typeInto(text, event.target.value)}
+        onKeyDown={onKeyDown}
+        inputRef={inputRef}
+        inputProps={{ enterKeyHint, ...(inputMode && { inputMode, autoCapitalize: 'none' }) }}
+        {...(message !== null && { 'aria-describedby': `${id}-message` })}
+      />
+      {message !== null && <FormHelperText id={`${id}-message`}>{message}</FormHelperText>}
+    </FormControl>
   );
 }
 

@@ -8,6 +8,7 @@ import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { ThemeController, themeModeName } from '../../theme/theme_controller';
+import { OfflineReadinessItem } from './offline_readiness_item';
 import { StorageSection } from './storage_section';
 
 declare module '../../../../platform/navigation/overlay_views' {
@@ -34,6 +35,7 @@ export function SettingPage() {
         </ListItemButton>
       </ListItem>
       <StorageSection />
+      <OfflineReadinessItem />
     </List>
   );
 }
