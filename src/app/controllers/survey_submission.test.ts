@@ -335,6 +335,23 @@ describe('"Finish" on a new survey', () => {
     expect([survey.questions, survey.mode]).toEqual([[], 'new']);
   });
 
+  it('a reopened draft not sent whose update the full store refuses says so, and stays on screen, its draft as stored', async () => {
+    const stored = [{ key: 'VUD/DRAFT/123', data: { questions: [], images: [] } }];
+    start({ store: { complete_survey_draft: stored } });
+    filledIn('draft', { draftId: 'VUD/DRAFT/123', draftImages: [] });
+    http.on('POST', SUBMIT, unreachable);
+    store.failNextPersist(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    await survey.onSubmitTheSurvey();
+    await settle();
+    expect(notice()).toEqual(['Storage', "The draft could not be saved: the phone's storage is full"]);
+    expect([navigation.currentRoute, survey.mode, questionIds()]).toEqual([
+      Routes.home,
+      'draft',
+      [['a', 'b'], ['c']],
+    ]);
+    expect(store.read('complete_survey_draft')).toEqual(stored);
+  });
+
   describe('offline', () => {
     it('a survey the server accepts counts as sent, once, and the run is online again', async () => {
       start({ offline: true });

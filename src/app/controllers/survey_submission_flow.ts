@@ -231,15 +231,18 @@ export class SurveySubmissionFlow {
     if (mode === 'new') await this._askForDraft();
     else if (mode === 'update') await this._askForUpdate();
     else {
-      this.updateCurrentDraftInStorage();
+      await this.updateCurrentDraftInStorage();
       this._mode.value = 'new';
     }
     return true;
   }
 
-  /** Stores the survey's edits into the saved draft it was reopened from; its photos stay. */
-  updateCurrentDraftInStorage(): void {
-    if (this._draftId === null) return;
+  /**
+   * Stores the survey's edits into the saved draft it was reopened from; its photos stay. Resolves
+   * with whether they are stored (a refusal is told).
+   */
+  updateCurrentDraftInStorage(): Promise<boolean> {
+    if (this._draftId === null) return Promise.resolve(true);
     const { sheet } = this._survey;
     const data: ChangedDraftJson = {
       questions: sheet.pagesAsJson(),
@@ -247,7 +250,7 @@ export class SurveySubmissionFlow {
       school: sheet.school.peek().toJson(),
       total_score: sheet.totalScore.peek(),
     };
-    registry.find(SurveyDraftController).updateDraft(data, this._draftId);
+    return registry.find(SurveyDraftController).updateDraft(data, this._draftId);
   }
 
   /** "Go to Images" of a reopened draft: its photos, without storing the survey's edits. */
@@ -293,7 +296,8 @@ export class SurveySubmissionFlow {
       return;
     }
     if (this._mode.peek() === 'draft') {
-      this.updateCurrentDraftInStorage();
+      // The warning says the draft was updated: only once it is, else the survey stays on screen.
+      if (!(await this.updateCurrentDraftInStorage())) return;
       const args = { mode: 'draft', draftId: this._draftId, draftImages: this._draftImages } as const;
       this._emptySurvey();
       this.startNew();
