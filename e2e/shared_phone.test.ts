@@ -67,9 +67,7 @@ test("a second surveyor on the same phone sees none of the first one's data, and
   await signInAt(page, server.url, BEA.email, BEA.password);
   await openFromDrawer(page, 'Create Survey');
   await expect(schoolName(page)).toHaveValue('');
-  // Her survey holds the device's position already, so leaving it asks; she keeps nothing.
-  await drawerEntry(page, 'Drafts');
-  await page.getByRole('dialog', { name: 'Save As Draft' }).getByRole('button', { name: 'No' }).click();
+  await openFromDrawer(page, 'Drafts');
   await expect(page.getByRole('heading', { name: 'No Drafts' })).toBeVisible();
   await drawerEntry(page, 'Sign Out');
   await expect(page.getByLabel('Email')).toBeVisible();
