@@ -86,6 +86,8 @@ test('a full phone is told on "Save as Draft", on a photo and on the survey in p
   await expect(
     notice(page, "The survey in progress could not be saved: the phone's storage is full"),
   ).toBeVisible();
+  await expect(onScreen(page).getByRole('textbox', { name: 'School Name' })).toHaveValue('Elm School');
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Create Survey' })).toBeVisible();
 
   await page.reload();
   await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();

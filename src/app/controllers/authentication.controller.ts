@@ -73,7 +73,8 @@ export class AuthenticationController extends Controller {
    */
   async logOut(): Promise<void> {
     const drawer = registry.find(NavigationController);
-    await drawer.onDrawerItemClicked(drawer.item('Home'));
+    // A survey that could not be kept holds the sign-out back, so that it is not lost with it.
+    if (!(await drawer.onDrawerItemClicked(drawer.item('Home')))) return;
     drawer.backStack.clear();
     background(
       this.store.delete(TOKEN_KEY).then(() => {

@@ -16,6 +16,7 @@ import type { SurveyQuestionJson } from '../data/models/survey_question_model';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { Routes } from '../routes/app_routes';
 import { freshApp, routeNames } from '../testing/app_test_kit';
+import { AuthenticationController } from './authentication.controller';
 import { CreateSurveyController, type SurveyMode } from './create_survey_controller';
 import { DRAFT_ID_COUNT } from './survey_draft_controller';
 import { NavigationController } from './navigation_controller';
@@ -540,6 +541,37 @@ describe('leaving the survey view', () => {
     vi.mocked(survey.getSurveyQuestions).mockRestore();
     await survey.getSurveyQuestions();
     expect([survey.school.schoolName, questionIds()]).toEqual(['Only the name', [['a', 'b'], ['c']]]);
+  });
+
+  it('a new survey kept with "Save" that the full store refuses stays on screen, as told, and holds a sign-out back', async () => {
+    start();
+    await entered();
+    filledIn();
+    const full = () =>
+      store.failNextPersist(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const stays = async () => {
+      navigation.closeOverlay((await dialogOpens('darftDialog')).key, true);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(notice()).toEqual([
+        'Storage',
+        "The survey in progress could not be saved: the phone's storage is full",
+      ]);
+      expect([drawer.selectedDrawerItem.peek().title, questionIds()]).toEqual([
+        'Create Survey',
+        [['a', 'b'], ['c']],
+      ]);
+      expect(store.hasData('draft')).toBe(false);
+    };
+    full();
+    await leave();
+    await stays();
+
+    full();
+    const signingOut = registry.find(AuthenticationController).logOut();
+    await stays();
+    await signingOut;
+    await vi.advanceTimersByTimeAsync(100);
+    expect([await app.secureStore.read('token'), routeNames()]).toEqual(['tok', [Routes.home]]);
   });
 
   it.each<[string, (entry: OverlayEntry) => void]>([

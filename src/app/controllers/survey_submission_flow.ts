@@ -15,6 +15,7 @@ import type { ChangedDraftJson, DraftImageEntry, NewDraftJson } from '../models/
 import { Routes } from '../routes/app_routes';
 import { shortestDecimalText } from '../utils/decimal_text';
 import { showErrorSnackbar, showWarningSnackbar } from '../utils/notices';
+import { storageFailureReason } from '../utils/storage_failure';
 import type { ReopenedSurvey } from './my_surveys_controller';
 import type { QuestionnaireSource } from './questionnaire_source';
 import { DraftNotStoredError, SurveyDraftController } from './survey_draft_controller';
@@ -220,7 +221,8 @@ export class SurveySubmissionFlow {
 
   /**
    * The survey view is being left. Something entered: a new survey offers to keep it, an update
-   * offers to send it, a reopened draft is stored again. Always lets the leave proceed.
+   * offers to send it, a reopened draft is stored again. Lets the leave proceed (true), unless a
+   * new survey the surveyor chose to keep could not be stored: it then stays on screen, as told.
    */
   async onClosingCreateSurvey(): Promise<boolean> {
     if (!this._survey.sheet.haveUserAnsweredQuestions()) {
@@ -228,8 +230,8 @@ export class SurveySubmissionFlow {
       return true;
     }
     const mode = this._mode.peek();
-    if (mode === 'new') await this._askForDraft();
-    else if (mode === 'update') await this._askForUpdate();
+    if (mode === 'new') return this._askForDraft();
+    if (mode === 'update') await this._askForUpdate();
     else {
       await this.updateCurrentDraftInStorage();
       this._mode.value = 'new';
@@ -347,19 +349,30 @@ export class SurveySubmissionFlow {
     this._openImageScreen({ mode: 'draft', draftId });
   }
 
-  private async _askForDraft(): Promise<void> {
+  /** Whether the survey may be left: not when "Save" was chosen and the store refused it. */
+  private async _askForDraft(): Promise<boolean> {
     platform().createLog().error('User have Answerd the Questions ask for draft');
     const save = await navigation.showDialog<'darftDialog', boolean>('darftDialog', {});
     if (save !== true) {
       this.clearDraft();
-      return;
+      return true;
     }
     const { sheet } = this._survey;
-    platform().localStore.write(DRAFT_KEY, {
-      questions: sheet.pagesAsJson(),
-      payment: sheet.payment.peek().toJson(),
-      school: sheet.school.peek().toJson(),
-    });
+    try {
+      await platform().localStore.writeAndWait(DRAFT_KEY, {
+        questions: sheet.pagesAsJson(),
+        payment: sheet.payment.peek().toJson(),
+        school: sheet.school.peek().toJson(),
+      });
+    } catch (error) {
+      platform().createLog().error('The survey in progress could not be saved', error);
+      showErrorSnackbar(
+        'Storage',
+        `The survey in progress could not be saved: ${storageFailureReason(error)}`,
+      );
+      return false;
+    }
+    return true;
   }
 
   private async _askForUpdate(): Promise<void> {
