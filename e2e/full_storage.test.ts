@@ -3,7 +3,8 @@ import { expectAccessible } from './support/accessibility';
 import { openFromDrawer } from './support/journeys';
 import { OwnServer } from './support/own_server';
 import { addPhoto } from './support/photos';
-import { finishWithServerStopped, signInAt, surveyUpToPayment } from './support/survey_flow';
+import { surveyUpToPayment } from './support/field_steps';
+import { finishWithServerStopped, signInAt } from './support/survey_flow';
 import { onScreen } from './support/survey_pages';
 
 test.use({ geolocation: { latitude: 31.5204, longitude: 74.3587 }, permissions: ['geolocation'] });

@@ -5,13 +5,12 @@ import { expectAccessible } from './support/accessibility';
 import { openFromDrawer } from './support/journeys';
 import { OwnServer } from './support/own_server';
 import { addPhoto } from './support/photos';
+import { SCHOOL_PHONE, surveyUpToPayment } from './support/field_steps';
 import {
   photoTitlesOf as photoTitlesOfSurvey,
-  SCHOOL_PHONE,
   signInAt,
   surveySavedAsDraft as draftSavedWithServerStopped,
   surveysOf as surveysOfSchool,
-  surveyUpToPayment,
 } from './support/survey_flow';
 import { onScreen } from './support/survey_pages';
 

@@ -1,11 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { E2E_DEMO_PASSWORD } from '../../playwright.config';
-import { DEMO_EMAIL, openFromDrawer } from './journeys';
+import { surveyUpToPayment } from './field_steps';
+import { DEMO_EMAIL } from './journeys';
 import type { OwnServer } from './own_server';
 import { addPhoto } from './photos';
 import { onScreen } from './survey_pages';
-
-export const SCHOOL_PHONE = '03001234567';
 
 /** Signs in at `url` and waits for the dashboard. */
 export async function signInAt(page: Page, url: string, email = DEMO_EMAIL, password = E2E_DEMO_PASSWORD) {
@@ -14,19 +13,6 @@ export async function signInAt(page: Page, url: string, email = DEMO_EMAIL, pass
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
-}
-
-/** A new survey of this school, filled in up to its payment page. */
-export async function surveyUpToPayment(page: Page, school: string): Promise<void> {
-  await openFromDrawer(page, 'Create Survey');
-  await onScreen(page).getByRole('textbox', { name: 'School Name' }).fill(school);
-  await onScreen(page).getByRole('textbox', { name: 'Phone Number' }).fill(SCHOOL_PHONE);
-  await onScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
-  for (let card = 1; card <= 4; card++) {
-    await expect(onScreen(page).getByRole('region', { name: `Page ${card}` })).toBeVisible();
-    await onScreen(page).getByRole('button', { name: 'Next page' }).click();
-  }
-  await expect(onScreen(page).getByRole('heading', { name: 'Payment' })).toBeVisible();
 }
 
 /** "Finish" on the payment page with the server stopped, then "Save as Draft" of the retry offer. */

@@ -13,6 +13,8 @@ import { FakeImagePicker } from '../platform/testing/image_picker';
 import { FakeShare } from '../platform/testing/share';
 import { FakeLocation } from '../platform/testing/location';
 import { FakeGeocoder } from '../platform/testing/geocoder';
+import { FakeConnectivity } from '../platform/testing/connectivity';
+import { FakePageLifecycle } from '../platform/testing/page_lifecycle';
 import { FakeMapView } from '../platform/testing/map_view';
 import { FakeTabs } from '../platform/testing/writer_lock';
 import { AuthenticationController } from './controllers/authentication.controller';
@@ -36,6 +38,8 @@ const services = () => ({
   location: new FakeLocation(),
   geocoder: new FakeGeocoder(),
   mapView: new FakeMapView(),
+  connectivity: new FakeConnectivity(),
+  pageLifecycle: new FakePageLifecycle(),
 });
 
 describe('startUp', () => {

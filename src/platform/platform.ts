@@ -1,3 +1,4 @@
+import type { Connectivity } from './ports/connectivity';
 import type { DeviceStorage } from './ports/device_storage';
 import type { Files } from './ports/files';
 import type { Geocoder } from './ports/geocoder';
@@ -7,6 +8,7 @@ import type { LocalStore } from './ports/local_store';
 import type { Location } from './ports/location';
 import type { Log } from './ports/log';
 import type { MapView } from './ports/map_view';
+import type { PageLifecycle } from './ports/page_lifecycle';
 import type { Screen } from './ports/screen';
 import type { SecureStore } from './ports/secure_store';
 import type { Share } from './ports/share';
@@ -30,6 +32,10 @@ export interface Platform {
   readonly location: Location;
   readonly geocoder: Geocoder;
   readonly mapView: MapView;
+  /** Whether the device has a network, and when that changes. */
+  readonly connectivity: Connectivity;
+  /** When the page is hidden and may be killed. */
+  readonly pageLifecycle: PageLifecycle;
 }
 
 let installed: Platform | null = null;

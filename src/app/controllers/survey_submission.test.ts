@@ -327,7 +327,8 @@ describe('"Finish" on a new survey', () => {
       payment: paymentJson,
       school: schoolJson,
       total_score: 12.5,
-      images: photos,
+      // Each photo got the key its upload will carry before the survey was first sent.
+      images: photos.map((photo) => ({ ...photo, request_key: expect.any(String) })),
       saved_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
     expect(notice()).toEqual(['Survey', 'Draft survey is updated in drafts due to network problem']);
@@ -341,7 +342,13 @@ describe('"Finish" on a new survey', () => {
     start({ store: { complete_survey_draft: stored } });
     filledIn('draft', { draftId: 'VUD/DRAFT/123', draftImages: [] });
     http.on('POST', SUBMIT, unreachable);
-    store.failNextPersist(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    // The drafts' list cannot grow: both the edits stored before sending and those after no answer are refused.
+    const writeAndWait = store.writeAndWait.bind(store);
+    vi.spyOn(store, 'writeAndWait').mockImplementation((key, value) =>
+      key === 'complete_survey_draft'
+        ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+        : writeAndWait(key, value),
+    );
     await survey.onSubmitTheSurvey();
     await settle();
     expect(notice()).toEqual(['Storage', "The draft could not be saved: the phone's storage is full"]);
@@ -350,7 +357,7 @@ describe('"Finish" on a new survey', () => {
       'draft',
       [['a', 'b'], ['c']],
     ]);
-    expect(store.read('complete_survey_draft')).toEqual(stored);
+    expect((store.read('complete_survey_draft') as typeof stored)[0]!.data).toEqual(stored[0]!.data);
   });
 
   describe('offline', () => {
