@@ -1,6 +1,5 @@
 import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
-import { platform } from '../../platform/platform';
 import type { SecureStore } from '../../platform/ports/secure_store';
 import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/service_registry';
@@ -59,7 +58,7 @@ export class AuthenticationController extends Controller {
    */
   async onSignOut(): Promise<void> {
     const offline = AppInformation.appMode === AppMode.offline;
-    const unsent = unsentWorkWarning(unsentWork(platform().localStore));
+    const unsent = unsentWorkWarning(unsentWork());
     if (offline || unsent !== null) {
       const choice = await navigation.showDialog('signOutWarning', { offline, unsent });
       if (choice !== SIGN_OUT_CHOICE) return;
