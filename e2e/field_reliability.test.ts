@@ -80,6 +80,25 @@ test('a submission whose answer is lost, cut, a 502 or never sent makes one case
   }
 });
 
+test('on a kept-alive connection whose answer is lost, the resend Chromium makes by itself is no second case', async ({
+  page,
+}) => {
+  await proxy.close();
+  proxy = await FaultProxy.start(server.url, { keepAlive: true });
+  await signIn(page);
+  await surveyUpToPayment(page, 'Ford School');
+  proxy.inject(SUBMIT, 'drop-answer');
+  await onScreen(page).getByRole('button', { name: 'Finish' }).click();
+  // Chromium sends the POST again on a new connection, or the app offers to retry: either way one case.
+  const retry = page.getByRole('dialog', { name: 'Save As Draft' }).getByRole('button', { name: 'Retry' });
+  const images = page.getByRole('heading', { name: 'Upload Images' });
+  await expect(retry.or(images)).toBeVisible();
+  if (await retry.isVisible()) await retry.click();
+  await expect(images).toBeVisible();
+  expect(casesOf('Ford School')).toHaveLength(1);
+  expect(proxy.reached(SUBMIT)).toBe(2);
+});
+
 test('a submission that hangs past the time-out, then a reload on the retry dialog: the survey is back and makes one case', async ({
   page,
 }) => {

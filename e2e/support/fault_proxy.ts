@@ -31,8 +31,9 @@ interface Answer {
 
 /**
  * A proxy between the browser and the development server that injects faults into chosen api
- * paths. Every answer closes its connection: a kept-alive connection that breaks lets Chromium
- * resend a POST by itself, and the journeys are to reach the app's own handling of a lost answer.
+ * paths. By default every answer closes its connection: a kept-alive connection that breaks lets
+ * Chromium resend a POST by itself, and most journeys are to reach the app's own handling of a
+ * lost answer. `keepAlive` keeps connections open, to meet that silent resend too.
  */
 export class FaultProxy {
   /** The paths of the requests that reached the server, in order. */
@@ -43,11 +44,12 @@ export class FaultProxy {
   private constructor(
     private readonly _server: Server,
     private readonly _upstream: URL,
+    private readonly _keepAlive: boolean,
   ) {}
 
-  static async start(upstream: string): Promise<FaultProxy> {
-    const server = createServer();
-    const proxy = new FaultProxy(server, new URL(upstream));
+  static async start(upstream: string, { keepAlive = false } = {}): Promise<FaultProxy> {
+    const server = createServer({ keepAliveTimeout: 60_000 });
+    const proxy = new FaultProxy(server, new URL(upstream), keepAlive);
     server.on('request', (request: IncomingMessage, response: ServerResponse) => {
       void proxy._handle(request, response);
     });
@@ -85,7 +87,7 @@ export class FaultProxy {
   private async _handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const path = new URL(request.url ?? '/', this.url).pathname;
     const fault = this._faultFor(path);
-    response.shouldKeepAlive = false;
+    response.shouldKeepAlive = this._keepAlive;
     if (fault === 'drop-before') {
       request.socket.destroy();
       return;

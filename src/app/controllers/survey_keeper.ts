@@ -6,7 +6,7 @@ import { FormatError } from '../data/models/format_error';
 import type { JsonObject } from '../data/models/json_fields';
 import { PaymentModel } from '../data/models/payment_model';
 import { SchoolInformationModel } from '../data/models/school_information_model';
-import { SurveyQuestionModel } from '../data/models/survey_question_model';
+import { SurveyQuestionModel, type SurveyQuestionJson } from '../data/models/survey_question_model';
 import type { DraftImageEntry } from '../models/draft_view_model';
 import { buildQuestionPages, QuestionnaireError } from './survey_question_pages';
 import type { SurveySheet } from './survey_sheet';
@@ -46,6 +46,8 @@ export class SurveyKeeper {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _stop: (() => void)[] = [];
   private _resumeTried = false;
+  /** Each record's JSON, made once: records never change, and a write then converts only the edited ones. */
+  private readonly _json = new WeakMap<SurveyQuestionModel, SurveyQuestionJson>();
 
   constructor(
     private readonly _sheet: SurveySheet,
@@ -82,14 +84,14 @@ export class SurveyKeeper {
       // Nothing entered yet: an earlier in-progress record stays, as when such a survey is left.
       if (!sheet.haveUserAnsweredQuestions()) return;
       store.write(DRAFT_KEY, {
-        questions: sheet.pagesAsJson(),
+        questions: this._pagesAsJson(),
         payment: sheet.payment.peek().toJson(),
         school: sheet.school.peek().toJson(),
       });
       return;
     }
     const common = {
-      questions: sheet.pagesAsJson(),
+      questions: this._pagesAsJson(),
       payment: sheet.payment.peek().toJson(),
       school: sheet.school.peek().toJson(),
     };
@@ -148,6 +150,17 @@ export class SurveyKeeper {
       background(store.remove(SURVEY_EDITS_KEY), 'Forgetting the unreadable edits');
       return null;
     }
+  }
+
+  private _pagesAsJson(): SurveyQuestionJson[][] {
+    return this._sheet.pages.peek().map((page) =>
+      page.map((question) => {
+        const record = question.peek();
+        let json = this._json.get(record);
+        if (!json) this._json.set(record, (json = record.toJson()));
+        return json;
+      }),
+    );
   }
 
   private _schedule(): void {
