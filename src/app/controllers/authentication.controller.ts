@@ -67,7 +67,7 @@ export class AuthenticationController extends Controller {
       this.store.delete(TOKEN_KEY).then(() => {
         navigation.offAllNamed(Routes.splash);
         registry.find(UserController).user.value = null;
-        if (registry.isRegistered(MySurveysController)) registry.find(MySurveysController).surveys = [];
+        if (registry.isRegistered(MySurveysController)) registry.find(MySurveysController).forgetSurveys();
       }),
       'Removing the token at sign-out',
     );

@@ -1,9 +1,12 @@
 import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
+import type { LocalStore } from '../../platform/ports/local_store';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
 import { SurveyApi } from '../api/survey.api';
+import { SURVEY_LIST_KEY } from '../config/storage_keys';
 import { readSurveyQuestionsResponse, type SurveyQuestionsResponse } from '../api/survey_questions_response';
 import { FormatError } from '../data/models/format_error';
 import type { JsonObject } from '../data/models/json_fields';
@@ -47,17 +50,38 @@ export interface ReopenedSurvey {
 /** The answer's last three elements summarise the list; they are not surveys. */
 const TRAILING_SUMMARY_ELEMENTS = 3;
 
-function surveysOf(body: unknown): SurveyListModel[] {
-  if (!Array.isArray(body)) return [];
-  return body.slice(0, -TRAILING_SUMMARY_ELEMENTS).flatMap((element: unknown) => {
+/** The list as last received, kept so that it can be shown when the server cannot be reached. */
+interface KeptSurveyList {
+  /** When it was received, an ISO 8601 text. */
+  readonly fetched_at: string;
+  /** The body of the answer, unchanged. */
+  readonly body: unknown;
+}
+
+function surveysOf(body: unknown): { surveys: SurveyListModel[]; schoolNames: Map<string, string> } {
+  const schoolNames = new Map<string, string>();
+  if (!Array.isArray(body)) return { surveys: [], schoolNames };
+  const surveys = body.slice(0, -TRAILING_SUMMARY_ELEMENTS).flatMap((element: unknown) => {
     try {
-      return [SurveyListModel.fromJson(element)];
+      const survey = SurveyListModel.fromJson(element);
+      const name = (element as { school_name?: unknown }).school_name;
+      if (typeof name === 'string' && name !== '') schoolNames.set(survey.caseNo, name);
+      return [survey];
     } catch (error) {
       // One malformed entry must not hide the user's other surveys.
       if (error instanceof FormatError) return [];
       throw error;
     }
   });
+  return { surveys, schoolNames };
+}
+
+function keptListOf(value: unknown): KeptSurveyList | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { fetched_at } = value as Partial<KeptSurveyList>;
+  return typeof fetched_at === 'string' && !Number.isNaN(Date.parse(fetched_at))
+    ? (value as KeptSurveyList)
+    : null;
 }
 
 /**
@@ -75,6 +99,14 @@ export class MySurveysController extends Controller {
   isRefreshing = false;
   /** The search text applied to the list. */
   searchText = '';
+  /**
+   * When the list shown was received, while it is the one kept from an earlier answer because the
+   * server could not be reached; null while it is the server's latest answer (or there is none).
+   */
+  listFetchedAt: Date | null = null;
+  private readonly _store: LocalStore = platform().localStore;
+  /** The school of each survey, by its case id, where the server names it. */
+  private _schoolNames = new Map<string, string>();
   private _stopListening: (() => void) | null = null;
 
   /** Any answered submission refreshes the list. */
@@ -90,18 +122,46 @@ export class MySurveysController extends Controller {
   }
 
   /**
-   * Loads the list (a refresh when `refresh` is true) and completes with true whatever happened:
-   * without a response the list is empty. Clears both flags and rebuilds the views.
+   * Loads the list (a refresh when `refresh` is true) and completes with true whatever happened.
+   * The answer is kept; without a response the list kept from the last answer is shown, with the
+   * time it was received in `listFetchedAt`, or the list is empty when none was kept. Clears both
+   * flags and rebuilds the views.
    */
   async getSurveyList(refresh = false): Promise<true> {
     if (refresh) this.isRefreshing = true;
     else this.isLoading = true;
     const response = await SurveyApi.getSurveyList();
-    this.surveys = response ? surveysOf(response.data) : [];
+    let kept: KeptSurveyList | null;
+    if (response) {
+      kept = null;
+      this._store.write(SURVEY_LIST_KEY, {
+        fetched_at: new Date().toISOString(),
+        body: response.data as never,
+      });
+    } else {
+      kept = keptListOf(this._store.read(SURVEY_LIST_KEY));
+    }
+    const read = surveysOf(response ? response.data : kept?.body);
+    this.surveys = read.surveys;
+    this._schoolNames = read.schoolNames;
+    this.listFetchedAt = kept ? new Date(kept.fetched_at) : null;
     this.isRefreshing = false;
     this.isLoading = false;
     this.update();
     return true;
+  }
+
+  /** The name of the survey's school, where the server gave one; else null. */
+  schoolNameOf(survey: SurveyListModel): string | null {
+    return this._schoolNames.get(survey.caseNo) ?? null;
+  }
+
+  /** Empties the list and forgets the kept one: the next user of the phone must not see it. */
+  forgetSurveys(): void {
+    this.surveys = [];
+    this._schoolNames = new Map();
+    this.listFetchedAt = null;
+    this._store.remove(SURVEY_LIST_KEY);
   }
 
   /** The surveys the list shows: all of them, or those whose case number contains `searchText`, any case. */
@@ -125,6 +185,7 @@ export class MySurveysController extends Controller {
    * id the list no longer holds changes and sends nothing.
    */
   async onUpdateDispatch(survey: SurveyListModel, value?: boolean | null): Promise<void> {
+    if (this._saysOffline('Changing the dispatch mark')) return;
     const dispatch = value === true;
     const before = this.surveys.find((entry) => entry.caseNo === survey.caseNo);
     if (!before) return;
@@ -161,6 +222,7 @@ export class MySurveysController extends Controller {
    * into the survey controller, which then opens in mode "update" without loading anything else.
    */
   async onUpdateSurvey(survey: SurveyListModel): Promise<void> {
+    if (this._saysOffline('Opening a survey')) return;
     const loaded = await this.getSurveyQuestions(survey.caseNo);
     if (!loaded) {
       showErrorSnackbar('Error', 'Error fetching survey questions');
@@ -205,6 +267,13 @@ export class MySurveysController extends Controller {
       school: read.school,
       images: [...read.images],
     };
+  }
+
+  /** While the kept list is shown, tells that `action` needs the server, and is true. */
+  private _saysOffline(action: string): boolean {
+    if (this.listFetchedAt === null) return false;
+    showErrorSnackbar('Offline', `${action} needs the server. Refresh the list once you are online.`);
+    return true;
   }
 
   /** Replaces the first survey with this case id by a copy with the given mark; nothing is redrawn. */

@@ -60,5 +60,7 @@ function readDrafts(): void {
 function loadSurveysWhileEmpty(): void {
   if (!registry.isRegistered(MySurveysController)) return;
   const surveys = registry.find(MySurveysController);
-  if (surveys.surveys.length === 0) background(surveys.getSurveyList(), 'Loading the survey list');
+  // A list kept from an earlier answer is tried again, so that it is replaced once the server answers.
+  if (surveys.surveys.length === 0 || surveys.listFetchedAt !== null)
+    background(surveys.getSurveyList(), 'Loading the survey list');
 }
