@@ -98,7 +98,7 @@ describe('importing drafts.zip', () => {
     const archive = await exported();
     for (const folder of ['VUD-DRAFT-001', 'VUD-DRAFT-002', 'drafts', 'drafts.zip'])
       await app.files.delete(folder);
-    app.localStore.remove(KEY);
+    await app.localStore.remove(KEY);
     drafts.readAll();
 
     const progress: (number | null)[] = [];
@@ -175,7 +175,7 @@ describe('importing drafts.zip', () => {
     );
     const at = Buffer.from(bytes).indexOf(Buffer.from(marked));
     bytes[at + 50]! ^= 0xff;
-    app.localStore.remove(KEY);
+    await app.localStore.remove(KEY);
 
     await drafts.importDrafts(new File([bytes as Uint8Array<ArrayBuffer>], 'drafts.zip'));
 
@@ -220,7 +220,7 @@ describe('importing drafts.zip', () => {
 
   it('when the storage fails, stores no draft and takes back the photos it wrote', async () => {
     const archive = await exported();
-    app.localStore.remove(KEY);
+    await app.localStore.remove(KEY);
     for (const folder of ['VUD-DRAFT-001', 'VUD-DRAFT-002']) await app.files.delete(folder);
     const write = app.files.write.bind(app.files);
     let photos = 0;

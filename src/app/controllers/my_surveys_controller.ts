@@ -161,7 +161,7 @@ export class MySurveysController extends Controller {
     this.surveys = [];
     this._schoolNames = new Map();
     this.listFetchedAt = null;
-    this._store.remove(SURVEY_LIST_KEY);
+    background(this._store.remove(SURVEY_LIST_KEY), 'Forgetting the kept survey list');
   }
 
   /** The surveys the list shows: all of them, or those whose case number contains `searchText`, any case. */
