@@ -81,6 +81,11 @@ function isDraftEntry(value: unknown): value is DraftEntry {
   return typeof key === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
 }
 
+/** A share rounded down to whole percent, so that its views redraw at most a hundred times. */
+function percent(fraction: number): number {
+  return Math.floor(fraction * 100) / 100;
+}
+
 /** The time a draft is saved, kept with it: an ISO 8601 text in UTC. */
 function savedNow(): string {
   return new Date().toISOString();
@@ -123,9 +128,9 @@ export class SurveyDraftController extends Controller {
   /** Ids given to drafts of a running import, not yet stored. */
   private readonly _reservedIds = new Set<string>();
 
-  /** The share of the running export done, 0 to 1; null while none runs. */
+  /** The share of the running export done, 0 to 1 in whole percent; null while none runs. */
   readonly exportProgress = new Observable<number | null>(null);
-  /** The share of the archive being imported read, 0 to 1; null while no import runs. */
+  /** The share of the archive being imported read, 0 to 1 in whole percent; null while no import runs. */
   readonly importProgress = new Observable<number | null>(null);
 
   /**
@@ -336,7 +341,7 @@ export class SurveyDraftController extends Controller {
           platform().files,
           drafts,
           { id: user?.id ?? '', name: user?.name ?? '', position },
-          { signal: abort.signal, onProgress: (done) => (this.exportProgress.value = done) },
+          { signal: abort.signal, onProgress: (done) => (this.exportProgress.value = percent(done)) },
         );
       } catch (error) {
         if (abort.signal.aborted) {
@@ -388,7 +393,7 @@ export class SurveyDraftController extends Controller {
           platform().files,
           archive,
           ids,
-          (done) => (this.importProgress.value = done),
+          (done) => (this.importProgress.value = percent(done)),
         );
         if (result.drafts.length > 0) {
           const list = this._readList();
