@@ -389,3 +389,33 @@ test('a damaged archive: the readable draft comes in, and the notice names what 
   await expect(draftCards(page)).toHaveCount(3);
   await expect(draftCards(page).filter({ hasText: 'Ash School' })).toHaveCount(3);
 });
+
+test('an archive shared to the installed app is kept by its service worker and imported on the drafts screen', async ({
+  page,
+}) => {
+  await signIn(page);
+  await surveySavedAsDraft(page, 'Pine School', 'Porch', '#996633');
+  await server.resume();
+  await openFromDrawer(page, 'Drafts');
+  const archive = await exportAll(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // What the share sheet sends to the manifest's share target: a form with the file under "drafts".
+  const status = await page.evaluate(
+    async (bytes) => {
+      const form = new FormData();
+      form.append('drafts', new File([new Uint8Array(bytes)], 'drafts.zip', { type: 'application/zip' }));
+      return (await fetch('/share-drafts', { method: 'POST', body: form })).status;
+    },
+    [...archive],
+  );
+  expect(status).toBe(200);
+  await page.reload();
+  await expect(page.getByText('1 draft imported')).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Drafts' })).toBeVisible();
+  // The draft and its copy, under a free id since its own is taken.
+  await expect(draftCards(page).filter({ hasText: 'Pine School' })).toHaveCount(2);
+  await page.reload();
+  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
+  await openFromDrawer(page, 'Drafts');
+  await expect(draftCards(page)).toHaveCount(2);
+});

@@ -13,6 +13,7 @@ import { installBrowserHistory } from './platform/web/browser_history';
 import { FetchHttpClient } from './platform/web/fetch_http_client';
 import { WebFiles } from './platform/web/files';
 import { GoogleGeocoder, NoGeocoder } from './platform/web/geocoder';
+import { WebHandedFiles } from './platform/web/handed_files';
 import { WebImagePicker } from './platform/web/image_picker';
 import { WebLocalStore } from './platform/web/local_store';
 import { WebLocation } from './platform/web/location';
@@ -36,6 +37,7 @@ startUp({
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     location: new WebLocation(),
+    handedFiles: new WebHandedFiles(),
     ...mapServices(settings.googleMapsApiKey),
   }),
   openLocalStore: () => WebLocalStore.open(),

@@ -1,5 +1,6 @@
 import type { Files } from './ports/files';
 import type { Geocoder } from './ports/geocoder';
+import type { HandedFiles } from './ports/handed_files';
 import type { HttpClient } from './ports/http_client';
 import type { ImagePicker } from './ports/image_picker';
 import type { LocalStore } from './ports/local_store';
@@ -27,6 +28,8 @@ export interface Platform {
   readonly location: Location;
   readonly geocoder: Geocoder;
   readonly mapView: MapView;
+  /** Files shared to the installed app or opened with it. */
+  readonly handedFiles: HandedFiles;
 }
 
 let installed: Platform | null = null;

@@ -127,11 +127,24 @@ export class SurveyDraftController extends Controller {
   private _export: AbortController | null = null;
   /** Ids given to drafts of a running import, not yet stored. */
   private readonly _reservedIds = new Set<string>();
+  private _stopTakingFiles: (() => void) | null = null;
 
   /** The share of the running export done, 0 to 1 in whole percent; null while none runs. */
   readonly exportProgress = new Observable<number | null>(null);
   /** The share of the archive being imported read, 0 to 1 in whole percent; null while no import runs. */
   readonly importProgress = new Observable<number | null>(null);
+
+  /** An archive shared to the app, or opened with it, is imported on the drafts screen. */
+  override onInit(): void {
+    this._stopTakingFiles = platform().handedFiles.listen((file) =>
+      background(this._importHanded(file), 'Importing a file handed to the app'),
+    );
+  }
+
+  override onClose(): void {
+    this._stopTakingFiles?.();
+    this._stopTakingFiles = null;
+  }
 
   /**
    * Stores a new draft under a fresh id and resolves with the id once the list is stored. When every
@@ -418,6 +431,12 @@ export class SurveyDraftController extends Controller {
       this._reservedIds.clear();
       this.importProgress.value = null;
     }
+  }
+
+  private async _importHanded(file: File): Promise<void> {
+    const drawer = registry.find(NavigationController);
+    await drawer.onDrawerItemClicked(drawer.item('Drafts'));
+    await this.importDrafts(file);
   }
 
   /**

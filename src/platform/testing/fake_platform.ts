@@ -1,6 +1,7 @@
 import { installPlatform, type Platform } from '../platform';
 import { MemoryFiles } from './files';
 import { FakeGeocoder } from './geocoder';
+import { FakeHandedFiles } from './handed_files';
 import { FakeHttpClient } from './http_client';
 import { FakeImagePicker } from './image_picker';
 import { MemoryLocalStore } from './local_store';
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   readonly location: FakeLocation;
   readonly geocoder: FakeGeocoder;
   readonly mapView: FakeMapView;
+  readonly handedFiles: FakeHandedFiles;
   /** Every line any log writer wrote. */
   readonly log: MemoryLog;
 }
@@ -46,6 +48,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
     mapView: new FakeMapView(),
+    handedFiles: new FakeHandedFiles(),
     createLog: () => log,
     ...overrides,
     log,
