@@ -397,7 +397,7 @@ export class SurveyDraftController extends Controller {
     try {
       const { readDraftsArchive } = await import('./draft_import');
       const ids = {
-        isTaken: (id: string) => this._reservedIds.has(id) || this._storedKeys(this._readList()).has(id),
+        taken: () => new Set([...this._storedKeys(this._readList()), ...this._reservedIds]),
         reserve: (id: string) => this._reservedIds.add(id),
       };
       let result;
