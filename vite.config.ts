@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { clientHosts } from './scripts/client_hosts.ts';
 import { findChromium } from './scripts/find_chromium.ts';
 import { precompress } from './scripts/precompress.ts';
+import { routeChunks } from './scripts/route_chunks.ts';
 
 const devServer = process.env.DEV_API_TARGET ?? 'http://127.0.0.1:8080';
 
@@ -72,6 +73,31 @@ export default defineConfig({
   build: {
     // public/assets holds the pictures addressed by path; hashed build output goes elsewhere.
     assetsDir: 'static',
+    rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the start needs stays in the entry's file.
+            { name: 'start', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
+            routeChunks('src/main.tsx', [
+              {
+                name: 'sign-in',
+                roots: /src[\\/]app[\\/](ui[\\/]pages[\\/]login[\\/]login_page|bindings[\\/]login_binding)\./,
+              },
+              {
+                name: 'overlay-hosts',
+                roots: /src[\\/]app[\\/]ui[\\/]shell[\\/](overlay_host|snackbar_host)\./,
+              },
+              {
+                name: 'home',
+                roots: /src[\\/]app[\\/](ui[\\/]layouts[\\/]home_layout|bindings[\\/]home_binding)\./,
+              },
+            ]),
+          ],
+        },
+      },
+    },
   },
   // Put on the tags of index.html and in its csp-nonce meta element; the server that serves the build
   // replaces it with a fresh nonce per response, matching its Content-Security-Policy.
@@ -103,7 +129,10 @@ export default defineConfig({
             headless: true,
             provider: playwright({
               launchOptions: {
-                executablePath: findChromium(),
+                // Looked up when the browser starts: building the client needs no Chromium.
+                get executablePath() {
+                  return findChromium();
+                },
                 // Exact heap figures and a callable gc(), for the tests that bound memory use.
                 args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
               },

@@ -1,19 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import { offlineReadiness } from './app/config/offline_readiness';
 import { settings } from './app/config/settings';
 import { startUp } from './app/start_up';
 import { removeBootSplash } from './app/ui/shell/boot_splash';
-import { showNewVersionSnackbar } from './app/utils/notices';
+import { showNewVersionSnackbar, showOfflineReadyNotice } from './app/utils/notices';
 import './app/ui/theme/fonts';
 import { MyApp } from './my_app';
 import { background } from './platform/background';
 import { navigation } from './platform/navigation/navigator';
 import { installBrowserHistory } from './platform/web/browser_history';
 import { FetchHttpClient } from './platform/web/fetch_http_client';
+import { WebDeviceStorage } from './platform/web/device_storage';
 import { WebFiles } from './platform/web/files';
 import { GoogleGeocoder, NoGeocoder } from './platform/web/geocoder';
 import { WebHandedFiles } from './platform/web/handed_files';
+import { whenIdle } from './platform/web/idle';
 import { WebImagePicker } from './platform/web/image_picker';
 import { WebLocalStore } from './platform/web/local_store';
 import { WebLocation } from './platform/web/location';
@@ -34,6 +37,7 @@ startUp({
     systemBrightness: new MediaQueryBrightness(),
     http: new FetchHttpClient(),
     files: new WebFiles(),
+    deviceStorage: new WebDeviceStorage(),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     location: new WebLocation(),
@@ -42,6 +46,7 @@ startUp({
   }),
   openLocalStore: () => WebLocalStore.open(),
   openedAt: location.pathname,
+  whenIdle,
   render: () => {
     installBrowserHistory(navigation);
     createRoot(container).render(
@@ -60,6 +65,15 @@ startUp({
 const updateServiceWorker = registerSW({
   immediate: true,
   onNeedRefresh: () => showNewVersionSnackbar(loadNewVersion),
+  // An active worker has stored the whole app before it took over.
+  onRegisteredSW: (_url, registration) => {
+    if (registration?.active) offlineReadiness.value = true;
+  },
+  // The first install only; later versions replace a complete copy.
+  onOfflineReady: () => {
+    offlineReadiness.value = true;
+    showOfflineReadyNotice();
+  },
 });
 
 /** Google's map and geocoder with a key; otherwise Leaflet over the configured tiles, and no addresses. */

@@ -27,13 +27,15 @@ export class OwnServer {
     private _app: FastifyInstance | null,
   ) {}
 
-  static async start(): Promise<OwnServer> {
+  /** `settings` adds to the server's environment, given the port it will listen on. */
+  static async start(settings: (port: number) => NodeJS.ProcessEnv = () => ({})): Promise<OwnServer> {
     const port = await freePort();
     const config = readConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: mkdtempSync(join(tmpdir(), 'survey-e2e-own-')),
       CLIENT_DIR: process.env.CLIENT_DIR ?? 'dist',
+      ...settings(port),
     });
     const server = new OwnServer(config, null);
     await server.resume();

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { readInlineHashes } from './app_shell_hashes';
 import { clientHosts, readClientBuild } from './client_build';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './database';
@@ -26,6 +27,7 @@ import { smsRoutes } from './routes/sms';
 import { surveyImageRoutes } from './routes/survey_images';
 import { surveyRoutes } from './routes/surveys';
 import { removeExpiredTokens, type TokenLifetime } from './store/tokens';
+import { listenerOptions } from './tls';
 
 export interface AppOptions {
   config: ServerConfig;
@@ -76,7 +78,10 @@ export async function buildApp({
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     maxRequestsPerSocket: limits.maxRequestsPerSocket,
     // Node checks the header and request time-outs every 30 seconds unless told otherwise.
-    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    ...listenerOptions(
+      { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+      config.tls,
+    ),
   });
   const db = openDatabase(config.dataDir);
   const tokenLifetime = {
@@ -106,7 +111,7 @@ export async function buildApp({
       .code(status)
       .send({ status, message: status === 500 ? 'Internal server error' : error.message });
   });
-  await securityHeaders(app, hosts);
+  await securityHeaders(app, hosts, readInlineHashes(clientDir));
   apiAnswers(app);
   acceptEmptyJsonBodies(app);
   await app.register(fastifyMultipart);

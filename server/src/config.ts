@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { readTlsSetting, type TlsPair } from './tls';
 
 /** The questionnaire served when no other file is configured. */
 export const seedQuestionnaireFile = resolve(import.meta.dirname, '../seed/questionnaire.json');
@@ -25,6 +26,8 @@ export interface ServerConfig {
   tokenMaxAgeMs: number;
   /** Origins besides its own that the served client may fetch from and show images of. */
   allowedOrigins: string[];
+  /** The certificate and key when the server speaks HTTPS, else null (plain HTTP). */
+  tls: TlsPair | null;
 }
 
 /** The scheme, host and port of an address, as a Content-Security-Policy names it. */
@@ -52,7 +55,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new ConfigError(`PORT must be a port number, got "${env.PORT}"`);
   const host = env.HOST ?? '127.0.0.1';
-  const publicUrl = (env.PUBLIC_URL ?? `http://${host}:${port}`).replace(/\/+$/, '');
+  const tls = readTlsSetting(env);
+  const publicUrl = (env.PUBLIC_URL ?? `${tls ? 'https' : 'http'}://${host}:${port}`).replace(/\/+$/, '');
   const tokenIdleMs = positiveNumber(env, 'TOKEN_IDLE_DAYS', 30) * day;
   const tokenMaxAgeMs = positiveNumber(env, 'TOKEN_MAX_DAYS', 180) * day;
   return {
@@ -69,5 +73,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== '')
       .map((origin) => originOf(origin, 'ALLOWED_ORIGINS')),
+    tls,
   };
 }

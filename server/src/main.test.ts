@@ -83,7 +83,8 @@ describe('the server command', () => {
       ).json();
     expect(await login('surveyor@example.org', password!)).toMatchObject({ status: 200 });
     expect(await login('head@example.org', 'head password')).toMatchObject({ status: 200 });
-  });
+    // Four password hashes at full strength, most of a second each.
+  }, 20_000);
 
   it('says at a later start how to set a new demo password, and prints no password', async () => {
     const server = launch([], {});
@@ -99,6 +100,7 @@ describe('the server command', () => {
     [{ DEMO_PASSWORD: 'short' }, 'DEMO_PASSWORD is not usable: the password must hold 8'],
     [{ TOKEN_IDLE_DAYS: 'thirty' }, 'TOKEN_IDLE_DAYS must be a positive number, got "thirty"'],
     [{ ALLOWED_ORIGINS: 'ftp://files.example.org' }, 'ALLOWED_ORIGINS must hold http(s) addresses'],
+    [{ SURVEYS_PER_DAY: 'fifty' }, 'SURVEYS_PER_DAY must be a whole number above 0, got "fifty"'],
   ])('refuses to start with %o, saying why', async (env, message) => {
     const { exited, output } = launch([], env);
     expect(await exited).toBe(1);

@@ -3,12 +3,17 @@ import { addUserCommand, addUserUsage } from './add_user_command';
 import { buildApp } from './app';
 import { ConfigError, readConfig } from './config';
 import { ensureDemoSurveyor } from './demo_account';
+import { readLimitSettings } from './limit_settings';
 import { AccountError } from './new_account';
 import { QuestionnaireError } from './questionnaire';
 
 async function prepare(): Promise<{ app: FastifyInstance; port: number; host: string }> {
   const config = readConfig();
-  const app = await buildApp({ config, logger: process.env.LOG_REQUESTS === '1' });
+  const app = await buildApp({
+    config,
+    limits: readLimitSettings(process.env),
+    logger: process.env.LOG_REQUESTS === '1',
+  });
   await ensureDemoSurveyor(app.db, process.env, (line) => console.log(line));
   return { app, port: config.port, host: config.host };
 }

@@ -94,4 +94,34 @@ export const migrations: readonly string[] = [
   -- Photos stored before sizes were recorded count as empty towards a user's total.
   ALTER TABLE attachments ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- The first answer to each request that carried an Idempotency-Key, so that a resend creates nothing.
+  CREATE TABLE request_keys (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX request_keys_by_age ON request_keys (created_ms);
+  `,
+  `
+  -- What a user did when, for the limits per user and time window (password changes, submissions, updates).
+  CREATE TABLE user_actions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    action TEXT NOT NULL,
+    at_ms INTEGER NOT NULL
+  );
+  CREATE INDEX user_actions_by_user ON user_actions (user_id, action, at_ms);
+
+  -- Bytes of a survey as stored (school, payment and every answer row), towards its user's total.
+  ALTER TABLE surveys ADD COLUMN stored_bytes INTEGER NOT NULL DEFAULT 0;
+  UPDATE surveys SET stored_bytes = length(CAST(school || payment AS BLOB)) + coalesce((
+    SELECT sum(length(CAST(question_id || question || type || options || pageid || question_order
+      || dependent_type || dependent_questions || operation || score || dependent_value
+      || default_answer || selected_score || answer AS BLOB)))
+    FROM answers WHERE answers.survey_id = surveys.id), 0);
+  `,
 ];

@@ -8,6 +8,7 @@ import { FixedScreen } from '../platform/testing/screen';
 import { MemorySecureStore } from '../platform/testing/secure_store';
 import { FakeBrightness } from '../platform/testing/system_brightness';
 import { FakeHttpClient } from '../platform/testing/http_client';
+import { FakeDeviceStorage } from '../platform/testing/device_storage';
 import { MemoryFiles } from '../platform/testing/files';
 import { FakeImagePicker } from '../platform/testing/image_picker';
 import { FakeShare } from '../platform/testing/share';
@@ -29,6 +30,7 @@ const services = () => ({
   systemBrightness: new FakeBrightness(),
   http: new FakeHttpClient(),
   files: new MemoryFiles(),
+  deviceStorage: new FakeDeviceStorage(),
   imagePicker: new FakeImagePicker(),
   share: new FakeShare(),
   location: new FakeLocation(),
@@ -91,6 +93,31 @@ describe('startUp', () => {
     navigation.offAllNamed('/splash');
     expect(registry.find(AuthenticationController)).toBe(auth);
     expect(registry.find(UserController)).toBe(user);
+  });
+
+  it.each([
+    [
+      'draft',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      "The survey in progress could not be saved: the phone's storage is full",
+    ],
+    [
+      'complete_survey_draft',
+      new Error('closed'),
+      "The drafts could not be saved: the phone's storage refused it",
+    ],
+    [
+      'a later key',
+      new Error('closed'),
+      "Your data could not be saved on this phone: the phone's storage refused it",
+    ],
+  ])('tells of a refused background write of "%s" what was not kept', async (key, error, message) => {
+    const store = new MemoryLocalStore();
+    await startUp({ platformServices: services, openLocalStore: async () => store, render: () => {} });
+    store.failNextPersist(error);
+    store.write(key, { school: 'Oak' });
+    await store.flush();
+    expect(navigation.snackbars.current.peek()).toMatchObject({ look: 'error', title: 'Storage', message });
   });
 
   it.each([

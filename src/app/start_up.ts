@@ -1,12 +1,16 @@
+import { background } from '../platform/background';
 import { navigation } from '../platform/navigation/navigator';
 import { installPlatform, type Platform } from '../platform/platform';
 import type { LocalStore } from '../platform/ports/local_store';
 import { registry } from '../platform/state/service_registry';
+import { AuthenticationController } from './controllers/authentication.controller';
 import { DependecyInjection } from './data/services/dependecy_injection';
+import { loadAfterSplash, prefetchOnceUp, type WhenIdle } from './prefetch';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
 import { ThemeController } from './ui/theme/theme_controller';
 import { showErrorSnackbar } from './utils/notices';
+import { notKeptMessage } from './utils/storage_failure';
 
 export interface StartUpSteps {
   /** The platform services of the running device, the local store aside. */
@@ -17,6 +21,11 @@ export interface StartUpSteps {
   openedAt?: string;
   /** Shows the application frame. */
   render(): void;
+  /**
+   * Runs a task in idle time, where the app's code comes over the network (the web): with it, the
+   * screen after the splash is fetched while the splash shows, and the rest once the first screen is up.
+   */
+  whenIdle?: WhenIdle;
 }
 
 /**
@@ -33,9 +42,9 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   const services = steps.platformServices();
   const localStore = await steps.openLocalStore();
   installPlatform({ ...services, localStore });
-  localStore.onPersistFailure((key) => {
-    services.createLog().error(`Could not persist "${key}"`);
-    showErrorSnackbar('Storage', 'Could not save your data on this device');
+  localStore.onPersistFailure((key, error) => {
+    services.createLog().error(`Could not persist "${key}"`, error);
+    showErrorSnackbar('Storage', notKeptMessage(key, error));
   });
 
   DependecyInjection.init();
@@ -44,4 +53,9 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   navigation.configure(AppPages);
   navigation.offAllNamed(initialRoute(steps.openedAt));
   steps.render();
+  if (steps.whenIdle) {
+    const signedIn = registry.find(AuthenticationController).isUserLoggedIn;
+    background(signedIn.then(loadAfterSplash), 'Loading the screen after the splash');
+    prefetchOnceUp(steps.whenIdle);
+  }
 }

@@ -1,3 +1,4 @@
+import type { DeviceStorage } from './ports/device_storage';
 import type { Files } from './ports/files';
 import type { Geocoder } from './ports/geocoder';
 import type { HandedFiles } from './ports/handed_files';
@@ -23,6 +24,8 @@ export interface Platform {
   readonly http: HttpClient;
   /** The documents folder. */
   readonly files: Files;
+  /** The device's storage as a whole: its figures and whether it is kept under pressure. */
+  readonly deviceStorage: DeviceStorage;
   readonly imagePicker: ImagePicker;
   readonly share: Share;
   readonly location: Location;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,10 +9,12 @@ import { noncePlaceholder } from './client_files';
 
 // A build as Vite writes it with `html.cspNonce`: the placeholder on every tag and in the meta element,
 // and an inline splash style that makes the page worth compressing.
+const inlineScript = "\n  document.documentElement.dataset.theme = 'light';\n";
+const inlineStyle = '#boot-splash{margin:0;padding:0}'.repeat(40);
 const shell = `<!doctype html><html><head>
 <meta property="csp-nonce" nonce="${noncePlaceholder}">
-<script nonce="${noncePlaceholder}">document.documentElement.dataset.theme = 'light';</script>
-<style nonce="${noncePlaceholder}">${'#boot-splash{margin:0;padding:0}'.repeat(40)}</style>
+<script nonce="${noncePlaceholder}">${inlineScript.replaceAll('\n', '\r\n')}</script>
+<style nonce="${noncePlaceholder}">${inlineStyle}</style>
 <script type="module" src="/static/index-4f2a.js" nonce="${noncePlaceholder}"></script>
 <title>Valdaria</title></head><body><div id="root"></div></body></html>`;
 
@@ -38,12 +41,15 @@ afterAll(async () => {
 const get = (url: string, headers: Record<string, string> = {}) =>
   server.app.inject({ method: 'GET', url, headers });
 
+// As a browser hashes an inline element: its text as parsed, every line end a "\n".
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 const policyNonce = (policy: string | undefined, directive: string) =>
   new RegExp(`${directive} [^;]*'nonce-([^']+)'`).exec(policy ?? '')?.[1];
 
 describe('the app shell', () => {
   it.each(['/', '/index.html', '/login', '/create-survery'])(
-    'at %s carries a fresh nonce on every tag, the one its policy allows scripts and styles by',
+    'at %s carries a fresh nonce on every tag, the one its policy allows styles by; its inline script and style by their hashes',
     async (path) => {
       const [first, second] = [await get(path), await get(path)];
       for (const response of [first, second]) {
@@ -52,7 +58,10 @@ describe('the app shell', () => {
         const policy = response.headers['content-security-policy'] as string;
         const nonce = policyNonce(policy, 'style-src');
         expect(nonce).toMatch(/^[A-Za-z0-9+/]{22}==$/);
-        expect(policyNonce(policy, 'script-src')).toBe(nonce);
+        // A nonce the service worker keeps for every later start lets no script in.
+        expect(policyNonce(policy, 'script-src')).toBeUndefined();
+        expect(policy).toContain(`script-src 'self' ${sha256(inlineScript)};`);
+        expect(policy).toContain(`style-src 'self' 'nonce-${nonce}' ${sha256(inlineStyle)};`);
         expect(response.body).not.toContain(noncePlaceholder);
         expect(response.body.match(/nonce="([^"]+)"/g)).toEqual(Array(4).fill(`nonce="${nonce}"`));
       }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { verifyAgainstNobody, verifyPassword } from '../passwords';
+import type { Db } from '../database';
+import { hashPassword, needsRehash, verifyAgainstNobody, verifyPassword } from '../passwords';
 import { signInLimit } from '../plugins/sign_in_limit';
-import { findUserByEmail } from '../store/accounts';
+import { findUserByEmail, upgradePasswordHash, type Account } from '../store/accounts';
 import { issueToken } from '../store/tokens';
 
 const body = {
@@ -12,6 +13,19 @@ const body = {
     password: { type: 'string', maxLength: 1024 },
   },
 } as const;
+
+/** Checks the password with the parameters its hash was made with; a match with older ones is hashed anew. */
+async function checkAndUpgrade(
+  db: Db,
+  found: { account: Account; passwordHash: string },
+  password: string,
+): Promise<boolean> {
+  const valid = await verifyPassword(password, found.passwordHash);
+  if (valid && needsRehash(found.passwordHash)) {
+    upgradePasswordHash(db, found.account.id, found.passwordHash, await hashPassword(password));
+  }
+  return valid;
+}
 
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
   const limit = await signInLimit(app, app.limits);
@@ -27,7 +41,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       let valid: boolean;
       try {
         valid = await app.hashing.run(() =>
-          found ? verifyPassword(password, found.passwordHash) : verifyAgainstNobody(password),
+          found ? checkAndUpgrade(app.db, found, password) : verifyAgainstNobody(password),
         );
       } catch (error) {
         await limit.giveBack(request);

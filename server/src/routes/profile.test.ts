@@ -1,6 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { submission } from '../testing/fixtures';
-import { startTestServer, type SignedInUser, type TestServer } from '../testing/test_server';
+import { setHashingParameters } from '../passwords';
+import {
+  startTestServer,
+  testHashingParameters,
+  type SignedInUser,
+  type TestServer,
+} from '../testing/test_server';
 
 let server: TestServer;
 
@@ -168,5 +174,82 @@ describe('a profile update', () => {
     expect(response.json()).toMatchObject({ status: 400, message: expect.any(String) });
     expect(await profile(someone.token)).toMatchObject({ status: 200, data: { name: 'Unchanged' } });
     expect(await login(someone.account.email, someone.password)).toMatchObject({ status: 200 });
+  });
+});
+
+describe('password changes', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const change = (token: string, password: string) =>
+    server.post('/api/auth/update_profile', { token, body: { name: 'Changer', password } });
+
+  it('are 5 an hour per user; the sixth is refused with "status" 429 and Retry-After, and changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const user = await server.signUp();
+    let { token } = user;
+    for (let round = 1; round <= 5; round += 1) {
+      const response = await change(token, `password round ${round}`);
+      ({ token } = response.json<{ data: { token: string } }>().data);
+    }
+    // Name changes are not password changes.
+    expect(
+      (await server.post('/api/auth/update_profile', { token, body: { name: 'Only A Name' } })).statusCode,
+    ).toBe(200);
+    const refused = await change(token, 'password round 6');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      status: 429,
+      message: 'No more than 5 password changes an hour, try again in 60 minutes',
+    });
+    expect(Number(refused.headers['retry-after'])).toBe(60 * 60);
+    expect(await profile(token)).toMatchObject({ status: 200, data: { name: 'Only A Name' } });
+    expect(await login(user.account.email, 'password round 6')).toEqual({ status: 401 });
+
+    vi.setSystemTime(Date.now() + 60 * 60_000 + 1);
+    expect((await change(token, 'password round 6')).statusCode).toBe(200);
+    expect(await login(user.account.email, 'password round 6')).toMatchObject({ status: 200 });
+  });
+
+  it('sent at once by one user are taken no more than 5 times', async () => {
+    const user = await server.signUp();
+    const answers = await Promise.all(
+      Array.from({ length: 9 }, (_, index) => change(user.token, `parallel password ${index}`)),
+    );
+    const statuses = answers.map((response) => response.statusCode).sort();
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429, 429, 429]);
+  });
+
+  it('in a burst from many users never hold up a sign-in beside them', async () => {
+    const changers = await Promise.all(Array.from({ length: 70 }, () => server.signUp()));
+    const surveyor = await server.signUp();
+    // New passwords a tenth of a second each, so the burst is still being hashed when the sign-in comes.
+    setHashingParameters({ N: 2 ** 14, r: 8, p: 1 });
+    try {
+      let changed = 0;
+      let firstChanged!: () => void;
+      const underWay = new Promise<void>((resolve) => (firstChanged = resolve));
+      const changes = changers.map((someone) =>
+        change(someone.token, 'a burst password').then((response) => {
+          if (response.statusCode === 200) {
+            changed += 1;
+            firstChanged();
+          }
+          return response.statusCode;
+        }),
+      );
+      await underWay;
+      const signedIn = await login(surveyor.account.email, surveyor.password);
+      const changedBeforeSignIn = changed;
+      const statuses = await Promise.all(changes);
+      expect(signedIn).toMatchObject({ status: 200 });
+      // The sign-in did not wait its turn behind the changes...
+      expect(changedBeforeSignIn).toBeLessThan(statuses.filter((status) => status === 200).length / 2);
+      // ...which beyond their own queue are answered "busy".
+      expect(new Set(statuses)).toEqual(new Set([200, 503]));
+    } finally {
+      setHashingParameters(testHashingParameters);
+    }
   });
 });

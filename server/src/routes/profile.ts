@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { HashingQueue } from '../hashing_queue';
 import { HttpError } from '../http_error';
 import { maxNameLength, maxPasswordLength, nameProblem, passwordProblem } from '../new_account';
 import { signedInAccount } from '../plugins/authentication';
@@ -7,6 +8,7 @@ import { hashPassword } from '../passwords';
 import { photoUrl } from '../photos';
 import { changePassword, setImageFile, setName, type Account } from '../store/accounts';
 import { issueToken } from '../store/tokens';
+import { takePasswordChange } from '../user_limits';
 
 const updateBody = {
   type: 'object',
@@ -31,6 +33,20 @@ function userJson(account: Account, publicUrl: string): Record<string, string> {
 }
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
+  const { passwordChangeHashingConcurrency, passwordChangeHashingQueue } = app.limits;
+  // Slots of their own: the sign-in's stay free whatever the password changes do.
+  const changeHashing = new HashingQueue(passwordChangeHashingConcurrency, passwordChangeHashingQueue);
+
+  async function hashNewPassword(userId: number, password: string): Promise<string> {
+    const giveBack = takePasswordChange(app, userId);
+    try {
+      return await changeHashing.run(() => hashPassword(password));
+    } catch (error) {
+      giveBack();
+      throw error;
+    }
+  }
+
   app.post('/api/auth/profile', async (request) => ({
     status: 200,
     data: userJson(signedInAccount(request), app.config.publicUrl),
@@ -46,8 +62,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       const { name, password } = request.body;
       const problem = nameProblem(name) ?? (password === undefined ? null : passwordProblem(password));
       if (problem) throw new HttpError(400, `Cannot change the profile: ${problem}`);
-      const passwordHash =
-        password === undefined ? null : await app.hashing.run(() => hashPassword(password));
+      const passwordHash = password === undefined ? null : await hashNewPassword(account.id, password);
       const token = app.db.transaction(() => {
         setName(app.db, account.id, name);
         if (passwordHash === null) return request.token;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { school, submission } from '../testing/fixtures';
+import { payment, school, submission } from '../testing/fixtures';
 import { startTestServer, type SignedInUser, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
@@ -68,6 +68,90 @@ describe('the automatic SMS', () => {
       expect(response.statusCode).toBe(404);
     }
     expect(outbox()).toHaveLength(before);
+  });
+});
+
+describe('the text of the message', () => {
+  async function messageFor(schoolName: string, type: 'survey' | 'dispatch' = 'survey') {
+    const user = await server.signUp();
+    const submitted = await server.post('/api/survey/submit', {
+      token: user.token,
+      body: submission({ school: { ...school, school_name: schoolName } }),
+    });
+    const { case_no: number } = submitted.json<{ case_no: string }>();
+    const list = await server.post('/api/survey/survey_list', { token: user.token });
+    const id = type === 'survey' ? number : list.json<{ caseid: string }[]>()[0]!.caseid;
+    const response = await server.post('/api/sms/auto', { token: user.token, body: { caseno: id, type } });
+    expect(response.json()).toEqual({ status: 200 });
+    return { message: outbox().at(-1)!.message, caseNo: number };
+  }
+
+  const phishing =
+    'Riverside School: urgent, your fee is unpaid. Pay at https://pay.evil.example/riverside?x=1 or lose your registration. ';
+
+  it.each([
+    ['an ordinary name', "St. Mary's High School No.2", "St. Mary's High School No.2"],
+    [
+      'a name of 9,900 characters with a link',
+      phishing.repeat(90).slice(0, 9900),
+      'Riverside School: urgent, your fee is unpaid. Pay at or lose',
+    ],
+    ['line breaks', 'Riverside\nSchool\r\nCall\u2028now', 'Riverside School Call now'],
+    ['a web address', 'Visit https://evil.example/login now', 'Visit now'],
+    ['an address without a scheme', 'Claim at www.evil.example or bit.ly/3xYz today', 'Claim at or today'],
+    ['an e-mail address', 'Write to win@prize.example School', 'Write to School'],
+    ['full-width letters and dot', 'ｅｖｉｌ．ｅｘａｍｐｌｅ School', 'School'],
+    ['an ideographic dot', 'evil。example School', 'School'],
+    ['a bracketed dot', 'evil[.]example or evil(dot)example School', 'or School'],
+    ['a zero-width space inside the address', 'ev\u200bil.example School', 'School'],
+    ['a right-to-left override', 'School \u202eelpmaxe.live', 'School'],
+    ['an IP address', 'Server 192.168.0.1 School', 'Server School'],
+    ['nothing but an address', 'https://evil.example', 'Your school'],
+    // Unicode needs UCS-2: 70 units in all, so the name is cut to whole words that fit.
+    ['an Urdu name', 'گورنمنٹ ہائی اسکول برائے طالبات، ماڈل ٹاؤن، لاہور', 'گورنمنٹ'],
+    ['emoji, two units each', 'School 😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀', 'School'],
+    // GSM characters of the extension table count twice.
+    [
+      'GSM extension characters',
+      '{Riverside} [Public] School~|^€ '.repeat(3),
+      '{Riverside} [Public] School~|^€ {Riverside} [Public]',
+    ],
+  ])('with %s is one SMS without links or line breaks', async (_label, name, shown) => {
+    const { message, caseNo: number } = await messageFor(name);
+    expect(message).toBe(`${shown}: Kavel-Dorn has recorded the inspection as case ${number}.`);
+  });
+
+  it('after a dispatch is cut to one SMS as well', async () => {
+    const { message, caseNo: number } = await messageFor('گورنمنٹ ہائی اسکول', 'dispatch');
+    expect(message).toBe(`گورنمنٹ: the Kavel-Dorn report for case ${number} has been dispatched.`);
+  });
+});
+
+describe('the recipient', () => {
+  it('is the number stored with the case, whatever the request adds, also after an update changed it', async () => {
+    const user = await server.signUp();
+    const { caseNo: own, caseId: id } = await server.submitCase(user.token);
+    const send = (body: Record<string, unknown>) =>
+      server.post('/api/sms/auto', { token: user.token, body: { caseno: own, type: 'survey', ...body } });
+    expect(
+      (await send({ phone_no: '03009999999', recipient: '03009999999', to: '03009999999' })).json(),
+    ).toEqual({ status: 200 });
+    expect(outbox().at(-1)!.recipient).toBe(school.phone_no);
+
+    const answers = await server.storedAnswers(user.token, id);
+    const updated = await server.post('/api/survey/update', {
+      token: user.token,
+      body: {
+        caseno: Number(id),
+        questions: answers,
+        school: { ...school, phone_no: '0421234567' },
+        payment,
+        total_score: 5.0,
+      },
+    });
+    expect(updated.json()).toMatchObject({ status: 200 });
+    expect((await send({})).json()).toEqual({ status: 200 });
+    expect(outbox().at(-1)!.recipient).toBe('0421234567');
   });
 });
 

@@ -3,7 +3,8 @@ import { caseNumberText, surveyByCaseNumber, surveyById } from '../case_lookup';
 import { HttpError } from '../http_error';
 import { signedInAccount } from '../plugins/authentication';
 import { recordSms, smsSentSince } from '../store/sms_outbox';
-import type { Survey } from '../store/surveys';
+import { smsText, type MessageType } from '../sms_text';
+import { retryAfterSeconds } from '../user_limits';
 
 const body = {
   type: 'object',
@@ -11,17 +12,8 @@ const body = {
   properties: { caseno: caseNumberText, type: { enum: ['survey', 'dispatch'] } },
 } as const;
 
-type MessageType = 'survey' | 'dispatch';
-
 /** The numbers the survey takes for a school: "03" and nine digits, or ten digits. */
 const schoolPhone = /^(03\d{9}|\d{10})$/;
-
-const messages: Record<MessageType, (survey: Survey) => string> = {
-  survey: (survey) =>
-    `Dear ${survey.school.school_name}, Kavel-Dorn has recorded the inspection of your school under case ${survey.caseNo}.`,
-  dispatch: (survey) =>
-    `Dear ${survey.school.school_name}, the Kavel-Dorn inspection report for case ${survey.caseNo} has been dispatched.`,
-};
 
 export async function smsRoutes(app: FastifyInstance): Promise<void> {
   const { smsPerCase, smsCaseWindowMs, smsPerUser, smsUserWindowMs } = app.limits;
@@ -34,7 +26,7 @@ export async function smsRoutes(app: FastifyInstance): Promise<void> {
   ): void {
     const { count, first } = smsSentSince(app.db, by, now - windowMs);
     if (count < allowed || first === null) return;
-    const seconds = Math.max(1, Math.ceil((first + windowMs - now) / 1000));
+    const seconds = retryAfterSeconds(first, windowMs, now);
     const what = 'surveyId' in by ? 'this case' : 'this account';
     throw new HttpError(429, `No more than ${allowed} messages for ${what} at a time, try again later`, {
       'retry-after': String(seconds),
@@ -59,7 +51,13 @@ export async function smsRoutes(app: FastifyInstance): Promise<void> {
       refuseBeyond({ userId: account.id }, smsPerUser, smsUserWindowMs, now);
       recordSms(
         app.db,
-        { surveyId: survey.id, userId: account.id, type, recipient, message: messages[type](survey) },
+        {
+          surveyId: survey.id,
+          userId: account.id,
+          type,
+          recipient,
+          message: smsText(type, survey.school.school_name, survey.caseNo),
+        },
         now,
       );
       return { status: 200 };

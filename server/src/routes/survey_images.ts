@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { caseNumberText, surveyByCaseNumber } from '../case_lookup';
 import { HttpError, notFound } from '../http_error';
+import { answerOnce, fingerprintOf, isRepeat } from '../idempotency';
 import { signedInAccount } from '../plugins/authentication';
 import { readPhotoUpload } from '../plugins/photo_upload';
 import { addAttachment, attachmentBytesOf, attachmentCount, removeAttachment } from '../store/attachments';
@@ -34,27 +37,35 @@ export async function surveyImageRoutes(app: FastifyInstance): Promise<void> {
   // The client sends the case number first, so an unknown or full case is refused before the file arrives.
   app.post('/api/survey/upload_image', async (request) => {
     const account = signedInAccount(request);
+    // A resend of a stored photo gets its first answer, even once the case is full.
+    const repeat = isRepeat(app, request);
     let survey: Survey | undefined;
-    const attachment = await readPhotoUpload(request, ['caseno', 'title'], {
+    return readPhotoUpload(request, ['caseno', 'title'], {
       onField: (name, value) => {
         if (name !== 'caseno') return;
         survey = surveyByCaseNumber(app, account.id, value);
-        checkRoom(survey, account.id, 0);
+        if (!repeat) checkRoom(survey, account.id, 0);
       },
       accept: (photo, { caseno, title }) => {
         if (!caseno) throw new HttpError(400, 'The field "caseno" is missing');
         if (!title || title.length > maxTitleLength) {
           throw new HttpError(400, `The field "title" must hold 1 to ${maxTitleLength} characters`);
         }
-        survey ??= surveyByCaseNumber(app, account.id, caseno);
-        checkRoom(survey, account.id, photo.bytes);
-        const target = survey;
-        return app.photos.adopt(photo.path, (fileName) =>
-          addAttachment(app.db, target.id, { title, fileName, bytes: photo.bytes }),
-        );
+        const target = (survey ??= surveyByCaseNumber(app, account.id, caseno));
+        const content = {
+          caseno,
+          title,
+          image: createHash('sha256').update(readFileSync(photo.path)).digest('hex'),
+        };
+        return answerOnce(app, request, fingerprintOf(request, content), () => {
+          checkRoom(target, account.id, photo.bytes);
+          const attachment = app.photos.adopt(photo.path, (fileName) =>
+            addAttachment(app.db, target.id, { title, fileName, bytes: photo.bytes }),
+          );
+          return { status: 200, attachment_id: String(attachment.id) };
+        });
       },
     });
-    return { status: 200, attachment_id: String(attachment.id) };
   });
 
   app.post<{ Body: { attachment_id: string; caseno: string } }>(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { surveyById, surveyIdText } from '../case_lookup';
 import { HttpError } from '../http_error';
+import { answerOnce, fingerprintOf } from '../idempotency';
 import { signedInAccount } from '../plugins/authentication';
 import { photoUrl } from '../photos';
 import { attachmentsOf } from '../store/attachments';
@@ -15,6 +16,7 @@ import {
   type SchoolFields,
   type Survey,
 } from '../store/surveys';
+import { limitedSurveyWrite } from '../user_limits';
 import { checkCoordinatesText, checkPlainJsonNumber, readPlainNumber } from '../wire/numbers';
 import { groupIntoPages } from '../wire/pages';
 import {
@@ -142,12 +144,16 @@ export async function surveyRoutes(app: FastifyInstance): Promise<void> {
     // Reopening for update finds each question by page and order, so refuse what could not be reopened.
     const pages = groupIntoPages(questions);
     if (typeof pages === 'string') throw new HttpError(400, `The questions do not form pages: ${pages}`);
-    // Answered with HTTP 200 so that the client reads it as a survey not accepted (and does not offer a retry).
-    if (account.role === oneSurveyRole && surveyCount(app.db, account.id) > 0) {
-      return { status: 403, message: `A role "${oneSurveyRole}" user may submit only one survey` };
-    }
-    const survey = insertSurvey(app.db, account.id, { questions, school, payment, totalScore });
-    return { '0': [{ details: { status: 'added' } }], case_no: survey.caseNo };
+    return answerOnce(app, request, fingerprintOf(request, body), () => {
+      // Answered with HTTP 200 so that the client reads it as a survey not accepted (and does not offer a retry).
+      if (account.role === oneSurveyRole && surveyCount(app.db, account.id) > 0) {
+        return { status: 403, message: `A role "${oneSurveyRole}" user may submit only one survey` };
+      }
+      return limitedSurveyWrite(app, account.id, 'survey_submit', () => {
+        const survey = insertSurvey(app.db, account.id, { questions, school, payment, totalScore });
+        return { '0': [{ details: { status: 'added' } }], case_no: survey.caseNo };
+      });
+    });
   });
 
   app.post<{ Body: { caseno: string } }>(
@@ -167,14 +173,19 @@ export async function surveyRoutes(app: FastifyInstance): Promise<void> {
     const school = schoolFields(body.school);
     const payment = paymentFields(body.payment);
     checkNumbers(school, payment);
-    const stranger = updateSurvey(app.db, survey.id, {
-      answers: body.questions,
-      school,
-      payment,
-      totalScore,
-    });
-    if (stranger !== null) throw new HttpError(400, `The answer ${stranger} does not belong to this survey`);
-    return { status: 200, msg: 'survey updated' };
+    return answerOnce(app, request, fingerprintOf(request, body), () =>
+      limitedSurveyWrite(app, account.id, 'survey_update', () => {
+        const stranger = updateSurvey(app.db, survey.id, {
+          answers: body.questions,
+          school,
+          payment,
+          totalScore,
+        });
+        if (stranger !== null)
+          throw new HttpError(400, `The answer ${stranger} does not belong to this survey`);
+        return { status: 200, msg: 'survey updated' };
+      }),
+    );
   });
 
   // The client reads every element but the last three, which summarise the list.

@@ -86,6 +86,18 @@ export function changePassword(db: Db, userId: number, passwordHash: string): vo
   })();
 }
 
+/**
+ * Replaces a hash made with older parameters by one of the same password, keeping every session;
+ * unless the password was changed meanwhile.
+ */
+export function upgradePasswordHash(db: Db, userId: number, previous: string, next: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+    next,
+    userId,
+    previous,
+  );
+}
+
 /** Replaces the profile picture and returns the file it replaced, if any. */
 export function setImageFile(db: Db, userId: number, fileName: string): string | null {
   return db.transaction(() => {

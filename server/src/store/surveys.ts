@@ -50,6 +50,23 @@ function caseNumber(id: number, now: Date): string {
 
 const answerColumns = ['question_id', ...questionKeys.slice(1)] as const;
 
+/** Measures a survey as stored: its school, payment and every answer row, in bytes. */
+function refreshStoredBytes(db: Db, surveyId: number): void {
+  db.prepare(
+    `UPDATE surveys SET stored_bytes = length(CAST(school || payment AS BLOB)) + coalesce(
+       (SELECT sum(length(CAST(${answerColumns.join(' || ')} AS BLOB))) FROM answers WHERE survey_id = ?), 0)
+     WHERE id = ?`,
+  ).run(surveyId, surveyId);
+}
+
+/** The size of all of a user's stored surveys, in bytes. */
+export function storedBytesOf(db: Db, userId: number): number {
+  return db
+    .prepare<[number], number>('SELECT coalesce(sum(stored_bytes), 0) FROM surveys WHERE user_id = ?')
+    .pluck()
+    .get(userId)!;
+}
+
 export function insertSurvey(
   db: Db,
   userId: number,
@@ -75,6 +92,7 @@ export function insertSurvey(
     survey.questions.forEach((question, position) => {
       insertAnswer.run(id, position, ...questionKeys.map((key) => question[key]));
     });
+    refreshStoredBytes(db, id);
     return findSurvey(db, userId, { id })!;
   })();
 }
@@ -142,6 +160,7 @@ export function updateSurvey(
     db.prepare(
       "UPDATE surveys SET school = ?, payment = ?, total_score = ?, updated_at = datetime('now') WHERE id = ?",
     ).run(JSON.stringify(changes.school), JSON.stringify(changes.payment), changes.totalScore, surveyId);
+    refreshStoredBytes(db, surveyId);
     return null;
   })();
 }

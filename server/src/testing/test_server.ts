@@ -6,6 +6,7 @@ import { buildApp } from '../app';
 import { readConfig, type ServerConfig } from '../config';
 import type { ServerLimits } from '../limits';
 import { addAccount, type NewAccount } from '../new_account';
+import { setHashingParameters, type ScryptParameters } from '../passwords';
 import { submission } from './fixtures';
 import type { Account } from '../store/accounts';
 
@@ -24,12 +25,21 @@ export interface TestServer {
   signUp(fields?: Partial<NewAccount>): Promise<SignedInUser>;
   /** Submits a survey for the user; gives its case number and the list's case id. */
   submitCase(token: string): Promise<{ caseNo: string; caseId: string }>;
+  /** The stored answers of a case as an update sends them back: by answer id, in page order. */
+  storedAnswers(
+    token: string,
+    caseId: string,
+  ): Promise<{ id: number; answer: string; selected_score: string }[]>;
   /** POSTs a JSON body (or none) through `inject`, with the token as `Authorization` when given. */
   post(url: string, options?: { token?: string; body?: unknown }): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
 let users = 0;
+
+/** Cheap password hashes for the accounts tests make by the hundred; the strength is tested on its own. */
+export const testHashingParameters: ScryptParameters = { N: 2 ** 11, r: 8, p: 1 };
+setHashingParameters(testHashingParameters);
 
 /**
  * The development server on a fresh temporary data folder. With `listen` it also listens on a free
@@ -83,6 +93,18 @@ export async function startTestServer(
         caseNo: submitted.json<{ case_no: string }>().case_no,
         caseId: list.json<{ caseid: string }[]>()[0]!.caseid,
       };
+    },
+    async storedAnswers(token, caseId) {
+      const reopened = await post('/api/survey/survey_questions', { token, body: { caseno: caseId } });
+      return Object.entries(reopened.json<Record<string, Record<string, string>[]>>())
+        .filter(([key]) => /^\d+$/.test(key))
+        .flatMap(([, page]) =>
+          page.map((stored) => ({
+            id: Number(stored.id),
+            answer: stored.answer!,
+            selected_score: stored.selected_score!,
+          })),
+        );
     },
     async signUp(fields = {}) {
       users += 1;

@@ -5,7 +5,7 @@ import { FakeHttpClient } from '../../platform/testing/http_client';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { settings } from '../config/settings';
 import { routeNames } from '../testing/app_test_kit';
-import { setUnauthorizedHandler, type ApiResponse } from './api_client';
+import { setUnauthorizedHandler } from './api_client';
 import { AuthenticationApi } from './authentication.api';
 import { SMSApi } from './sms.api';
 import { SUBMIT_TIMEOUT_MS, SurveyApi } from './survey.api';
@@ -62,7 +62,7 @@ describe('every endpoint', () => {
   const payment = JSON.stringify(paymentJson);
   const question = questionJson({ answer: 'Yes', selected_score: '5.0' });
 
-  it.each<[string, () => Promise<ApiResponse | null>, string, string, string]>([
+  it.each<[string, () => Promise<unknown>, string, string, string]>([
     ['questions', () => SurveyApi.questions(), '/api/survey/questions', POST, ''],
     [
       'getSurveyQuestions',
@@ -140,7 +140,7 @@ describe('every endpoint', () => {
   ])(
     '%s posts its exact JSON body with the stored token, logged once',
     async (_, call, path, prefix, body) => {
-      expect(await call()).toEqual({ status: 200, data: { status: 200 } });
+      await call();
       const request = server.single;
       expect(request).toMatchObject({ method: 'POST', path });
       expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -160,7 +160,7 @@ describe('every endpoint', () => {
     expect(app.log.lines.map((line) => line.message)).toEqual([`${POST}${server.baseUrl}/api/auth/login`]);
   });
 
-  it.each<[string, () => Promise<ApiResponse | null>, string, [string, string][]]>([
+  it.each<[string, () => Promise<unknown>, string, [string, string][]]>([
     [
       'uploadImage',
       () => SurveyApi.uploadImage('KD-7', 'Front gate', photo),
@@ -214,6 +214,7 @@ describe('without a stored token', () => {
     ['SMSApi', () => SMSApi.sendAutoMessage('KD-7', 'survey')],
   ])('%s still sends the request, without Authorization, after opening "/splash"', async (_, call) => {
     start(null);
+    server.answer = json([]);
     expect(await call()).not.toBeNull();
     expect(server.single.headers).not.toHaveProperty('authorization');
     expect(routeNames()).toEqual(['/splash']);
@@ -250,9 +251,7 @@ describe('no response', () => {
     expect(await app.secureStore.read('token')).toBe(TOKEN);
   });
 
-  it.each<
-    [string, () => Promise<ApiResponse | null>, { look: string; title: string; message: string } | null]
-  >([
+  it.each<[string, () => Promise<unknown>, { look: string; title: string; message: string } | null]>([
     [
       'updateDispatch',
       () => SurveyApi.updateDispatch('42', true),
@@ -306,13 +305,13 @@ describe('no response', () => {
 
 describe('the sign-out rule', () => {
   it.each([
-    ['an array', []],
-    ['an object without "status"', { msg: 'dispatch updated' }],
-    ['"status" 200', { status: 200 }],
-    ['"status" as the text 401', { status: '401' }],
-  ])('hands on %s unchanged', async (_, body) => {
+    ['an array', [], false],
+    ['an object without "status"', { msg: 'dispatch updated' }, true],
+    ['"status" 200', { status: 200 }, false],
+    ['"status" as the text 401', { status: '401', msg: 'dispatch updated' }, true],
+  ])('hands on %s to be read', async (_, body, confirmed) => {
     server.answer = json(body);
-    expect(await SurveyApi.updateDispatch('42', true)).toEqual({ status: 200, data: body });
+    expect(await SurveyApi.updateDispatch('42', true)).toEqual({ confirmed });
     expect(routeNames()).toEqual([]);
   });
 
@@ -336,12 +335,12 @@ describe('the sign-out rule', () => {
     expect(listed.settled).toBe(false);
   });
 
-  it.each([
-    ['login', () => AuthenticationApi.login('ann@example.org', PASSWORD)],
-    ['submit', () => SurveyApi.submit([questionJson()], schoolJson, paymentJson, 1)],
-  ])('does not apply to %s: its caller reads the body', async (_, call) => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['login', () => AuthenticationApi.login('ann@example.org', PASSWORD), { outcome: 'invalidCredentials' }],
+    ['submit', () => SurveyApi.submit([questionJson()], schoolJson, paymentJson, 1), { caseNo: null }],
+  ])('does not apply to %s: its caller reads the body', async (_, call, answer) => {
     server.answer = json({ status: 401 });
-    expect(await call()).toEqual({ status: 200, data: { status: 401 } });
+    expect(await call()).toEqual(answer);
     expect(await app.secureStore.read('token')).toBe(TOKEN);
     expect(routeNames()).toEqual([]);
   });

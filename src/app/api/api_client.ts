@@ -82,6 +82,25 @@ export async function getAuthorizationOption(): Promise<RequestOptions | null> {
   return { headers: { Authorization: token } };
 }
 
+/**
+ * `options` with the `Idempotency-Key` that names the thing being sent, so that the server answers
+ * a resend with its first answer. To another origin a header of our own needs the server's CORS
+ * consent (a preflight that allows it), so it goes there only when the build says the server gives it.
+ */
+export function withRequestKey(
+  options: RequestOptions | null,
+  key: string | undefined,
+): RequestOptions | null {
+  if (key === undefined || !sendsRequestKeyTo(settings.serverBaseUrl)) return options;
+  return { headers: { ...options?.headers, 'Idempotency-Key': key } };
+}
+
+function sendsRequestKeyTo(serverBaseUrl: string): boolean {
+  // Outside a browser there is no origin to cross.
+  if (settings.serverAcceptsRequestKey || typeof location === 'undefined') return true;
+  return new URL(serverBaseUrl).origin === location.origin;
+}
+
 /** Writes the request's log line through a new log writer. */
 export function logRequest(
   prefix: 'Sending Post Request to EndPoint ' | 'Sending POST Request to EndPoint ',
@@ -138,16 +157,17 @@ export function requestClient(): ApiClient {
 }
 
 /**
- * The failure guard of an endpoint operation. Error policy: every failure becomes no response
- * (after the operation's own notice), as callers expect; but a failure that is not the network's
- * or the server's (`HttpFailure`) is a fault of our own, so it is also logged with its stack, or
- * a bug would look exactly like being offline. A request cancelled by the response check never settles.
+ * The failure guard of an endpoint operation, around its request and the reading of its answer.
+ * Error policy: every failure becomes no response (after the operation's own notice), as callers
+ * expect; but a failure that is not the network's or the server's (`HttpFailure`) is a fault of
+ * our own, so it is also logged with its stack, or a bug would look exactly like being offline. A
+ * request cancelled by the response check never settles.
  */
-export async function guard(
+export async function guard<T>(
   url: string,
-  run: () => Promise<ApiResponse>,
+  run: () => Promise<T>,
   onFailure?: (error: unknown) => void,
-): Promise<ApiResponse | null> {
+): Promise<T | null> {
   try {
     return await run();
   } catch (error) {

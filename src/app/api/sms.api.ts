@@ -1,3 +1,4 @@
+import { readAutoMessage, type AutoMessageAnswer } from './answer_readers';
 import { AuthenticationApi } from './authentication.api';
 import {
   ApiClient,
@@ -8,7 +9,6 @@ import {
   isAuthorized,
   logRequest,
   requestClient,
-  type ApiResponse,
 } from './api_client';
 
 /** The automatic SMS to a school about a case. */
@@ -22,7 +22,7 @@ export class SMSApi {
   }
 
   /** Asks the server to text the school; `type` is "survey" or "dispatch". */
-  static sendAutoMessage(caseNo: string, type: string): Promise<ApiResponse | null> {
+  static sendAutoMessage(caseNo: string, type: string): Promise<AutoMessageAnswer | null> {
     const url = endpoint('/api/sms/auto');
     return guard(
       url,
@@ -31,7 +31,9 @@ export class SMSApi {
         debugPrint(body);
         logRequest('Sending Post Request to EndPoint ', url);
         const client = SMSApi.requestClient();
-        return client.post(url, body, await AuthenticationApi.getAuthorizationOption());
+        return readAutoMessage(
+          (await client.post(url, body, await AuthenticationApi.getAuthorizationOption())).data,
+        );
       },
       debugFailure,
     );

@@ -3,13 +3,11 @@ import { navigation } from '../../platform/navigation/navigator';
 import type { LocalFile } from '../../platform/ports/local_file';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { settings } from '../config/settings';
-import { SurveyListModel } from '../data/models/survey_list_model';
 import type { SurveyQuestionJson } from '../data/models/survey_question_model';
 import { routeNames } from '../testing/app_test_kit';
 import { AuthenticationApi } from './authentication.api';
 import { SMSApi } from './sms.api';
 import { SurveyApi } from './survey.api';
-import { readSurveyQuestionsResponse } from './survey_questions_response';
 import { apiTestApp } from './testing/api_test_kit';
 import { startDevServer, type DevServer } from './testing/dev_server';
 import { paymentJson, questionJson, schoolJson } from './testing/fixtures';
@@ -23,9 +21,7 @@ function start(token: string | null, baseUrl: string): void {
   settings.serverBaseUrl = baseUrl;
 }
 
-function bodyOf(data: unknown): Record<string, unknown> {
-  return data as Record<string, unknown>;
-}
+const accepted = { '0': [{ details: { status: 'added' } }], case_no: 'KD-1' };
 
 describe('against a recording server', () => {
   let server: RecordingServer;
@@ -36,7 +32,7 @@ describe('against a recording server', () => {
   beforeEach(() => {
     start(TOKEN, server.baseUrl);
     server.requests.length = 0;
-    server.answer = json({ '0': [{ details: { status: 'added' } }], case_no: 'KD-1' });
+    server.answer = json(accepted);
   });
 
   function sentBody(index = 0): string {
@@ -58,11 +54,11 @@ describe('against a recording server', () => {
   });
 
   it('writes the submission body to the debug output before its log line, then the answer', async () => {
-    const response = await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 1);
+    expect(await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 1)).toEqual({ caseNo: 'KD-1' });
     expect(app.log.lines.map((line) => [line.level, line.message])).toEqual([
       ['debug', sentBody()],
       ['info', `Sending Post Request to EndPoint ${server.baseUrl}/api/survey/submit`],
-      ['debug', JSON.stringify(response?.data)],
+      ['debug', JSON.stringify(accepted)],
     ]);
   });
 
@@ -81,8 +77,43 @@ describe('against a recording server', () => {
   });
 
   it('hands a submission answer on when nobody listens', async () => {
-    expect(bodyOf((await SurveyApi.submit([], schoolJson, paymentJson, 1))?.data).case_no).toBe('KD-1');
+    expect((await SurveyApi.submit([], schoolJson, paymentJson, 1))?.caseNo).toBe('KD-1');
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('sends the Idempotency-Key of what it sends, and none where no key is given', async () => {
+    const photo: LocalFile = { path: '/p/gate.jpg', read: async () => new Blob([new Uint8Array([1])]) };
+    await SurveyApi.submit([], schoolJson, paymentJson, 1, 'key-submit');
+    await SurveyApi.updateSurvey([], '7', schoolJson, paymentJson, 1, 'key-update');
+    await SurveyApi.uploadImage('KD-1', 'Gate', photo, 'key-photo');
+    await SurveyApi.submit([], schoolJson, paymentJson, 1);
+    await SurveyApi.updateDispatch('7', true);
+    expect(server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'key-submit',
+      'key-update',
+      'key-photo',
+      undefined,
+      undefined,
+    ]);
+    expect(server.requests[0]!.headers.authorization).toBe(TOKEN);
+  });
+
+  it.each([
+    // page origin, server accepts the header across origins, header sent
+    ['the same origin', false, true],
+    ['another origin', false, false],
+    ['another origin', true, true],
+  ])('to a server on %s (accepting it: %s) sends the key: %s', async (where, accepts, sent) => {
+    const pageOrigin =
+      where === 'the same origin' ? new URL(server.baseUrl).origin : 'https://app.example.org';
+    vi.stubGlobal('location', { origin: pageOrigin });
+    settings.serverAcceptsRequestKey = accepts;
+    try {
+      await SurveyApi.submit([], schoolJson, paymentJson, 1, 'key-1');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(server.requests[0]!.headers['idempotency-key']).toBe(sent ? 'key-1' : undefined);
   });
 
   it.each([
@@ -111,12 +142,15 @@ describe('against the development server', () => {
   let token: string;
 
   async function signIn(): Promise<string> {
-    const response = await AuthenticationApi.login(surveyor.email, surveyor.password);
-    return bodyOf(response?.data).token as string;
+    const answer = await AuthenticationApi.login(surveyor.email, surveyor.password);
+    if (answer?.outcome !== 'signedIn') throw new Error('The surveyor could not sign in');
+    return answer.token;
   }
 
   async function reopen(caseId: string) {
-    return readSurveyQuestionsResponse((await SurveyApi.getSurveyQuestions(caseId))?.data);
+    const answer = await SurveyApi.getSurveyQuestions(caseId);
+    if (!answer?.survey) throw new Error(`Case ${caseId} could not be reopened: ${answer?.problem}`);
+    return answer.survey;
   }
 
   beforeAll(async () => {
@@ -128,25 +162,18 @@ describe('against the development server', () => {
   afterAll(() => dev.close());
   beforeEach(() => start(token, dev.baseUrl));
 
-  async function listed(): Promise<SurveyListModel[]> {
-    const body = (await SurveyApi.getSurveyList())?.data as unknown[];
-    return body.slice(0, -3).map((element) => SurveyListModel.fromJson(element));
-  }
-
   it('takes a survey from the questionnaire through submission, reopening and update', async () => {
-    const pages = bodyOf((await SurveyApi.questions())?.data).questions as SurveyQuestionJson[][];
+    const pages = (await SurveyApi.questions()) as SurveyQuestionJson[][];
     const questions = pages
       .flat()
       .map((question) => ({ ...question, answer: 'first', selected_score: '1.0' }));
-    const submitted = bodyOf(
-      (await SurveyApi.submit(questions, schoolJson, paymentJson, questions.length))?.data,
-    );
-    expect(submitted['0']).toEqual([{ details: { status: 'added' } }]);
+    const submitted = await SurveyApi.submit(questions, schoolJson, paymentJson, questions.length);
+    expect(submitted?.caseNo).toEqual(expect.any(String));
 
-    const surveys = await listed();
+    const surveys = (await SurveyApi.getSurveyList())!.surveys;
     expect(surveys).toHaveLength(1);
     const entry = surveys[0]!;
-    expect(entry.caseId).toBe(submitted.case_no);
+    expect(entry.caseId).toBe(submitted?.caseNo);
 
     const reopened = await reopen(entry.caseNo);
     expect(reopened.questions.map((page) => page.map((question) => question.id))).toEqual(
@@ -155,7 +182,7 @@ describe('against the development server', () => {
     expect(reopened.school.schoolName).toBe(schoolJson.school_name);
     expect(reopened.payment.total).toBe(paymentJson.total);
     const first = reopened.raw[0]![0]!;
-    expect(first.case_no).toBe(submitted.case_no);
+    expect(first.case_no).toBe(submitted?.caseNo);
 
     const answers = reopened.raw.flatMap((page, i) =>
       page.map((raw, j) => ({
@@ -171,62 +198,78 @@ describe('against the development server', () => {
       reopened.payment.copyWith({ paid: '500', remaining: '0' }).toJson(),
       2.5,
     );
-    expect(updated).not.toBeNull();
+    expect(updated).toBe(true);
     const again = await reopen(entry.caseNo);
     expect(again.questions.flat().map((question) => question.answer)).toEqual(answers.map((a) => a.answer));
     expect(again.payment.paid).toBe('500');
     expect(navigation.snackbars.current.peek()).toBeNull();
   });
 
+  it('gets the first case number again for a resent submission and photo, and one case in the list', async () => {
+    const listed = async () => (await SurveyApi.getSurveyList())!.surveys;
+    const before = (await listed()).length;
+    const first = await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 5, 'once');
+    const again = await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 5, 'once');
+    expect(first?.caseNo).toEqual(expect.any(String));
+    expect(again?.caseNo).toBe(first?.caseNo);
+    expect(await listed()).toHaveLength(before + 1);
+    const caseNo = first!.caseNo!;
+    const sent = [1, 2].map(() => SurveyApi.uploadImage(caseNo, 'Gate', photo, 'photo-once'));
+    const [one, two] = await Promise.all(sent);
+    expect(one?.attachmentId).toEqual(expect.any(String));
+    expect(two?.attachmentId).toBe(one?.attachmentId);
+    const caseId = (await listed()).find((survey) => survey.caseId === caseNo)!.caseNo;
+    expect((await reopen(caseId)).images).toHaveLength(1);
+  });
+
   it('dispatches a case, attaches and removes a photo, reports the position and texts the school', async () => {
     await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 5);
-    const listed = (await SurveyApi.getSurveyList())?.data as Record<string, string>[];
-    const { caseid: caseId, case_no: caseNo } = listed[listed.length - 4]!;
+    // The list's names cross its keys: `caseNo` is the id sent back, `caseId` the number shown.
+    const { caseNo: caseId, caseId: caseNo } = (await SurveyApi.getSurveyList())!.surveys.at(-1)!;
 
-    expect(bodyOf((await SurveyApi.updateDispatch(caseId!, true))?.data).msg).toBe('dispatch updated');
-    const relisted = (await SurveyApi.getSurveyList())?.data as Record<string, string>[];
-    expect(relisted.find((survey) => survey.caseid === caseId)?.is_dispatch).toBe('1');
+    expect(await SurveyApi.updateDispatch(caseId, true)).toEqual({ confirmed: true });
+    const relisted = (await SurveyApi.getSurveyList())!.surveys;
+    expect(relisted.find((survey) => survey.caseNo === caseId)?.isDispatch).toBe('1');
 
-    const uploaded = bodyOf((await SurveyApi.uploadImage(caseNo!, 'Front gate', photo))?.data);
-    const [image] = (await reopen(caseId!)).images as {
+    const uploaded = await SurveyApi.uploadImage(caseNo, 'Front gate', photo);
+    expect(uploaded?.attachmentId).toEqual(expect.any(String));
+    const [image] = (await reopen(caseId)).images as {
       imagepath: string;
       title: string;
       attachment_id: string;
     }[];
-    expect(image).toMatchObject({ title: 'Front gate', attachment_id: uploaded.attachment_id });
+    expect(image).toMatchObject({ title: 'Front gate', attachment_id: uploaded?.attachmentId });
     const served = await fetch(image!.imagepath);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
-    expect(await SurveyApi.removeImage(image!.attachment_id, caseNo!)).not.toBeNull();
-    expect((await reopen(caseId!)).images).toEqual([]);
+    expect(await SurveyApi.removeImage(image!.attachment_id, caseNo)).toBe(true);
+    expect((await reopen(caseId)).images).toEqual([]);
 
-    expect(await SurveyApi.updateLastLocation('33.6844', '73.0479', caseNo!)).not.toBeNull();
-    const profile = bodyOf(bodyOf((await AuthenticationApi.profile())?.data).data);
-    expect(profile).toMatchObject({ last_location_y: '33.6844', last_location_x: '73.0479' });
+    expect(await SurveyApi.updateLastLocation('33.6844', '73.0479', caseNo)).toBe(true);
+    const { user } = (await AuthenticationApi.profile())!;
+    expect(user).toMatchObject({ latitude: '33.6844', longitude: '73.0479', email: surveyor.email });
 
     for (const [caseNumber, type] of [
-      [caseNo!, 'survey'],
-      [caseId!, 'dispatch'],
+      [caseNo, 'survey'],
+      [caseId, 'dispatch'],
     ] as const) {
-      expect(bodyOf((await SMSApi.sendAutoMessage(caseNumber, type))?.data).status).toBe(200);
+      expect(await SMSApi.sendAutoMessage(caseNumber, type)).toEqual({ sent: true });
     }
     expect(app.log.hasLogged(token)).toBe(false);
     expect(app.log.hasLogged(surveyor.password)).toBe(false);
   });
 
   it('answers wrong credentials with "status" 401 to the sign-in, which reaches the caller', async () => {
-    const response = await AuthenticationApi.login(surveyor.email, 'not the password');
-    expect(bodyOf(response?.data).status).toBe(401);
+    const answer = await AuthenticationApi.login(surveyor.email, 'not the password');
+    expect(answer).toEqual({ outcome: 'invalidCredentials' });
     expect(await app.secureStore.read('token')).toBe(token);
   });
 
   it('replaces the token on a password change; the old one then signs out', async () => {
-    const renamed = bodyOf(bodyOf((await AuthenticationApi.updateProfileUserName('Ann'))?.data).data);
-    expect(renamed.token).toEqual(expect.any(String));
-    const changed = bodyOf(
-      bodyOf((await AuthenticationApi.updateProfile('Ann', 'a new password'))?.data).data,
-    );
+    const renamed = await AuthenticationApi.updateProfileUserName('Ann');
+    expect(renamed?.token).toEqual(expect.any(String));
+    const changed = (await AuthenticationApi.updateProfile('Ann', 'a new password'))!;
     expect(changed.token).not.toBe(token);
-    await app.secureStore.write('token', changed.token as string);
+    await app.secureStore.write('token', changed.token);
     expect(await SurveyApi.getSurveyList()).not.toBeNull();
     start(token, dev.baseUrl);
     void SurveyApi.getSurveyList();

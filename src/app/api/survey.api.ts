@@ -6,6 +6,21 @@ import type { SurveyQuestionJson } from '../data/models/survey_question_model';
 import { floatText } from '../utils/float_text';
 import { showAppSnackBar, showErrorSnackbar } from '../utils/notices';
 import {
+  readAnswered,
+  readDispatch,
+  readQuestionnaire,
+  readSubmission,
+  readSurveyList,
+  readSurveyQuestions,
+  readUploadedImage,
+  type Answered,
+  type DispatchAnswer,
+  type SubmissionAnswer,
+  type SurveyListAnswer,
+  type SurveyQuestionsAnswer,
+  type UploadedImageAnswer,
+} from './answer_readers';
+import {
   ApiClient,
   debugPrint,
   endpoint,
@@ -15,8 +30,8 @@ import {
   isAuthorized,
   logRequest,
   requestClient,
-  type ApiResponse,
   type RequestOptions,
+  withRequestKey,
 } from './api_client';
 
 const POST = 'Sending Post Request to EndPoint ';
@@ -81,14 +96,14 @@ export class SurveyApi {
     return isAuthorized(body);
   }
 
-  /** The questionnaire: pages of question objects under "questions". */
-  static questions(): Promise<ApiResponse | null> {
-    return SurveyApi._post(POST, '/api/survey/questions');
+  /** The questionnaire: its page list as received, each page a list of question objects. */
+  static questions(): Promise<readonly unknown[] | null> {
+    return SurveyApi._post(POST, '/api/survey/questions', readQuestionnaire);
   }
 
   /** A submitted survey with its stored answers, school, payment and images; `caseNo` is the list's "caseid". */
-  static getSurveyQuestions(caseNo: string): Promise<ApiResponse | null> {
-    return SurveyApi._post(POST_UPPER, '/api/survey/survey_questions', () =>
+  static getSurveyQuestions(caseNo: string): Promise<SurveyQuestionsAnswer | null> {
+    return SurveyApi._post(POST_UPPER, '/api/survey/survey_questions', readSurveyQuestions, () =>
       JSON.stringify({ caseno: caseNo }),
     );
   }
@@ -96,29 +111,34 @@ export class SurveyApi {
   /**
    * Submits a new survey. Hands every answer to the caller, "status" 401 included, gives up after
    * 15 seconds, and after any answer tells the submission listeners (the survey list refreshes).
+   * `requestKey`, the survey's own, makes a resend of it get the first answer instead of a second case.
+   * The answer gives the new case number when the server accepted the survey.
    */
   static submit(
     questions: readonly SurveyQuestionJson[],
     school: SchoolInformationJson,
     payment: PaymentJson,
     totalScore: number,
-  ): Promise<ApiResponse | null> {
+    requestKey?: string,
+  ): Promise<SubmissionAnswer | null> {
     const url = endpoint('/api/survey/submit');
     return guard(url, async () => {
       const body = JSON.stringify({ total_score: floatText(totalScore), questions, school, payment });
       debugPrint(body);
       logRequest(POST, url);
       const client = new ApiClient({ responseCheck: false, timeoutMs: SUBMIT_TIMEOUT_MS });
-      const response = await client.post(url, body, await SurveyApi.getAuthorizationOption());
+      const options = withRequestKey(await SurveyApi.getAuthorizationOption(), requestKey);
+      const response = await client.post(url, body, options);
       for (const listener of [...submissionListeners]) listener();
       debugPrint(responseText(response.data));
-      return response;
+      return readSubmission(response.data);
     });
   }
 
   /**
    * Sends the changed answers of a submitted survey; `caseNo` is its survey id. A failure, a
    * non-integer `caseNo` included (then nothing is sent), shows "Update Survey" / "Failed to update survey".
+   * `requestKey` names this change: a resend of it is answered once.
    */
   static updateSurvey(
     questions: readonly SurveyAnswerJson[],
@@ -126,7 +146,8 @@ export class SurveyApi {
     school: SchoolInformationJson,
     payment: PaymentJson,
     totalScore: number,
-  ): Promise<ApiResponse | null> {
+    requestKey?: string,
+  ): Promise<Answered | null> {
     const url = endpoint('/api/survey/update');
     return guard(
       url,
@@ -135,70 +156,78 @@ export class SurveyApi {
         debugPrint(body);
         logRequest(POST, url);
         const client = SurveyApi.requestClient();
-        return client.post(url, body, await SurveyApi.getAuthorizationOption());
+        await client.post(url, body, withRequestKey(await SurveyApi.getAuthorizationOption(), requestKey));
+        return readAnswered();
       },
       () => showAppSnackBar(),
     );
   }
 
-  /** The user's submitted surveys: survey-list objects followed by three summary elements. */
-  static getSurveyList(): Promise<ApiResponse | null> {
-    return SurveyApi._post(POST_UPPER, '/api/survey/survey_list');
+  /** The user's submitted surveys, in the server's order (the list's trailing summary left out). */
+  static getSurveyList(): Promise<SurveyListAnswer | null> {
+    return SurveyApi._post(POST_UPPER, '/api/survey/survey_list', readSurveyList);
   }
 
   /** Marks a survey dispatched (true) or not (false); a failure shows "Dispatach Failed". */
-  static updateDispatch(caseNo: string, dispatch: boolean): Promise<ApiResponse | null> {
+  static updateDispatch(caseNo: string, dispatch: boolean): Promise<DispatchAnswer | null> {
     return SurveyApi._post(
       POST_UPPER,
       '/api/survey/dispatch',
+      readDispatch,
       () => JSON.stringify({ caseno: caseNo, dispatch }),
       () => showErrorSnackbar('Dispatach Failed', 'Failed to dispatch'),
     );
   }
 
   /**
-   * Attaches a titled photo to a case; the answer's "attachment_id" names it. A file that cannot be
-   * read rejects before anything is logged or sent.
+   * Attaches a titled photo to a case; the answer names the stored photo. A file that cannot be
+   * read rejects before anything is logged or sent. `requestKey`, the photo's own, keeps a resend
+   * from attaching it twice.
    */
-  static async uploadImage(caseNo: string, title: string, file: LocalFile): Promise<ApiResponse | null> {
+  static async uploadImage(
+    caseNo: string,
+    title: string,
+    file: LocalFile,
+    requestKey?: string,
+  ): Promise<UploadedImageAnswer | null> {
     const form = await imageForm('image', file, { caseno: caseNo, title });
-    return SurveyApi._post(POST, '/api/survey/upload_image', form);
+    return SurveyApi._post(POST, '/api/survey/upload_image', readUploadedImage, form, undefined, requestKey);
   }
 
   /** Removes a photo from a case. */
-  static removeImage(attachmentId: string, caseNo: string): Promise<ApiResponse | null> {
-    return SurveyApi._post(POST, '/api/survey/remove_image', () =>
+  static removeImage(attachmentId: string, caseNo: string): Promise<Answered | null> {
+    return SurveyApi._post(POST, '/api/survey/remove_image', readAnswered, () =>
       JSON.stringify({ attachment_id: attachmentId, caseno: caseNo }),
     );
   }
 
   /** Reports the device's position for a case just submitted; coordinates are decimal text. */
-  static updateLastLocation(
-    latitude: string,
-    longitude: string,
-    caseNo: string,
-  ): Promise<ApiResponse | null> {
+  static updateLastLocation(latitude: string, longitude: string, caseNo: string): Promise<Answered | null> {
     return SurveyApi._post(
       POST_UPPER,
       '/api/survey/update_last_location',
+      readAnswered,
       () => JSON.stringify({ caseno: caseNo, last_location_y: latitude, last_location_x: longitude }),
       () => debugPrint('Error in the update last location'),
     );
   }
 
-  private static _post(
+  private static _post<Answer>(
     prefix: typeof POST | typeof POST_UPPER,
     path: string,
+    read: (body: unknown) => Answer | null,
     body?: () => string | FormData,
     onFailure?: () => void,
-  ): Promise<ApiResponse | null> {
+    requestKey?: string,
+  ): Promise<Answer | null> {
     const url = endpoint(path);
     return guard(
       url,
       async () => {
         logRequest(prefix, url);
         const client = SurveyApi.requestClient();
-        return client.post(url, body?.(), await SurveyApi.getAuthorizationOption());
+        const options = withRequestKey(await SurveyApi.getAuthorizationOption(), requestKey);
+        return read((await client.post(url, body?.(), options)).data);
       },
       onFailure,
     );

@@ -8,6 +8,8 @@ export interface Settings {
   googleMapsApiKey: string;
   /** The tile address template of the Leaflet maps, and the notice shown with the tiles. */
   mapTiles: { url: string; attribution: string };
+  /** The survey server on another origin allows the `Idempotency-Key` header in its CORS answer. */
+  serverAcceptsRequestKey: boolean;
 }
 
 /** OpenStreetMap's standard tiles and the attribution they ask for. */
@@ -41,6 +43,7 @@ export function buildSettings(): Settings {
           attribution: import.meta.env.VITE_MAP_TILE_ATTRIBUTION ?? '',
         }
       : OPEN_STREET_MAP_TILES,
+    serverAcceptsRequestKey: import.meta.env.VITE_SERVER_ACCEPTS_IDEMPOTENCY_KEY === 'true',
   };
 }
 

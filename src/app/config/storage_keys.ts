@@ -12,3 +12,18 @@ export const COMPLETE_SURVEY_DRAFT_KEY = 'complete_survey_draft';
 
 /** The `LocalStore` key of the last list of submitted surveys received, shown while the server cannot be reached. */
 export const SURVEY_LIST_KEY = 'survey_list';
+
+/** The `LocalStore` key of the theme mode, the same for everyone who uses the phone. */
+export const THEME_KEY = 'cab-theme';
+
+/** The `LocalStore` key of the id of the surveyor whose data the keys above hold. */
+export const DATA_OWNER_KEY = 'data_owner';
+
+/** The `LocalStore` keys under which the data of surveyors not signed in waits: this and their id. */
+export const SET_ASIDE_KEY_PREFIX = 'surveyor_data/';
+
+/**
+ * The `LocalStore` keys that belong to the phone rather than to a surveyor. Every other key, one
+ * added later included, is the signed-in surveyor's and is set aside when another signs in.
+ */
+export const DEVICE_KEYS: ReadonlySet<string> = new Set([THEME_KEY, DATA_OWNER_KEY]);

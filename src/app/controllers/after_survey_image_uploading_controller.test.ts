@@ -256,7 +256,7 @@ describe('mode "draft": photos are kept with the saved draft', () => {
     expect(new Uint8Array(await (await app.files.read(copy)).arrayBuffer())).toEqual(JPEG);
     expect(storedImages()).toEqual([
       { title: 'old', imagepath: 'VUD-DRAFT-345/old.jpg' },
-      { title: 'Gate', imagepath: copy },
+      { title: 'Gate', imagepath: copy, request_key: expect.any(String) },
     ]);
     expect(notice()).toMatchObject({ title: 'Image', message: 'Image added to drafts' });
     expect(http.requests).toEqual([]);
@@ -288,13 +288,46 @@ describe('mode "draft": photos are kept with the saved draft', () => {
     expect(controller.surveyImages.map((image) => image.title)).toEqual(['a', 'c']);
   });
 
-  it('keeps a draft photo whose copy could not be deleted', async () => {
+  it('a photo whose entry the full store refuses is told, and its copy is removed again', async () => {
+    const controller = openScreen({ mode: 'draft', draftId: DRAFT_ID });
+    const photo = await picked();
+    store.failNextPersist(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    controller.onAddImage(photo, 'Gate');
+    const [image] = controller.surveyImages;
+    await vi.waitFor(() => expect(image!.hasFailed).toBe(true));
+    expect(notice()).toMatchObject({
+      look: 'error',
+      message: "The photo could not be saved: the phone's storage is full",
+    });
+    expect(await app.files.exists(`VUD-DRAFT-345/${photo.path}`)).toBe(false);
+    expect(storedImages()).toHaveLength(1);
+    expect(store.reopen().read(KEY)).toEqual(store.read(KEY));
+  });
+
+  it('a removal the store refuses keeps the photo, its entry and its copy', async () => {
     const entry = { title: 'a', imagepath: 'VUD-DRAFT-345/a.jpg' };
     const controller = openScreen({ mode: 'draft', draftId: DRAFT_ID, draftImages: [entry] });
-    app.files.failNextChange();
+    store.write(KEY, [{ key: DRAFT_ID, data: { images: [entry] } }]);
+    await app.files.makeFolder('VUD-DRAFT-345');
+    await app.files.write(entry.imagepath, 'a');
+    await store.flush();
+    store.failNextPersist();
     await controller.deleteImage(controller.surveyImages[0]!);
     expect(controller.surveyImages).toHaveLength(1);
-    expect(notice()?.message).toBe('The image was not removed, please try again');
+    expect(storedImages()).toEqual([entry]);
+    expect(await app.files.exists(entry.imagepath)).toBe(true);
+    expect(notice()?.message).toBe("The photo could not be removed: the phone's storage refused it");
+  });
+
+  it('a copy that cannot be deleted once its entry is gone leaves the photo removed, and is logged', async () => {
+    const entry = { title: 'a', imagepath: 'VUD-DRAFT-345/a.jpg' };
+    const controller = openScreen({ mode: 'draft', draftId: DRAFT_ID, draftImages: [entry] });
+    store.write(KEY, [{ key: DRAFT_ID, data: { images: [entry] } }]);
+    app.files.failNextChange();
+    await controller.deleteImage(controller.surveyImages[0]!);
+    expect(controller.surveyImages).toEqual([]);
+    expect(storedImages()).toEqual([]);
+    expect(app.log.hasLogged('The photo file VUD-DRAFT-345/a.jpg could not be deleted')).toBe(true);
   });
 });
 

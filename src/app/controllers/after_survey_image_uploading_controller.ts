@@ -14,6 +14,7 @@ import {
   showFullScreenLoadingDialog,
   showSuccessSnackbar,
 } from '../utils/notices';
+import { isStorageFull } from '../utils/storage_failure';
 import { CreateSurveyController } from './create_survey_controller';
 import { draftFolder, plainFileName } from './draft_files';
 import { NavigationController } from './navigation_controller';
@@ -240,21 +241,21 @@ export class AfterSurveyImageUploadingController extends Controller {
     const caseNo = this.caseNo;
     this.isUploading = true;
     this.update();
-    let response = null;
+    let answer = null;
     try {
       if (caseNo !== null && image.file)
-        response = await SurveyApi.uploadImage(caseNo, image.title, image.file);
+        answer = await SurveyApi.uploadImage(caseNo, image.title, image.file);
     } catch (error) {
       platform().createLog().error('The photo could not be read', error);
     }
     this.isUploading = false;
-    if (!response) {
+    if (!answer) {
       image.hasFailed = true;
       showErrorSnackbar('Image', 'The image was not uploaded');
       return;
     }
     image.isUploaded = true;
-    image.attachmentId = textOrNull(objectOf(response.data)?.attachment_id);
+    image.attachmentId = answer.attachmentId;
   }
 
   private async _storeInDraft(image: SurveyImages, draftId: string): Promise<void> {
@@ -267,10 +268,19 @@ export class AfterSurveyImageUploadingController extends Controller {
     } catch (error) {
       platform().createLog().error('The photo could not be copied into the draft', error);
       image.hasFailed = true;
-      showErrorSnackbar('Image', 'The image was not saved with the draft');
+      if (isStorageFull(error))
+        showErrorSnackbar('Storage', "The photo could not be saved: the phone's storage is full");
+      else showErrorSnackbar('Image', 'The image was not saved with the draft');
       return;
     }
-    this.draftController.addImageToDraft({ title: image.title, imagepath: copy.path }, draftId);
+    if (
+      !(await this.draftController.addImageToDraft({ title: image.title, imagepath: copy.path }, draftId))
+    ) {
+      // No draft entry names the copy, so nothing would ever send or remove it.
+      await this._deleteFile(copy.path);
+      image.hasFailed = true;
+      return;
+    }
     image.isUploaded = true;
     image.isInDraft = true;
     image.imagePath = copy.path;
@@ -278,18 +288,25 @@ export class AfterSurveyImageUploadingController extends Controller {
     showSuccessSnackbar('Image', 'Image added to drafts');
   }
 
+  /**
+   * The draft's entry goes first: an entry left naming a deleted copy would hold the draft's upload
+   * back for ever, while a copy left behind only takes space.
+   */
   private async _deleteFromDraft(image: SurveyImages): Promise<void> {
     const path = image.attachmentId;
     if (path === null) return;
+    if (this.draftId !== null && !(await this.draftController.deleteImageFromDraft(this.draftId, path)))
+      return;
+    await this._deleteFile(path);
+    this._remove(image);
+  }
+
+  private async _deleteFile(path: string): Promise<void> {
     try {
       await platform().files.delete(path);
     } catch (error) {
-      platform().createLog().error('The draft photo could not be deleted', error);
-      showErrorSnackbar('Image', 'The image was not removed, please try again');
-      return;
+      platform().createLog().error(`The photo file ${path} could not be deleted`, error);
     }
-    if (this.draftId !== null) this.draftController.deleteImageFromDraft(this.draftId, path);
-    this._remove(image);
   }
 
   private _remove(image: SurveyImages): void {

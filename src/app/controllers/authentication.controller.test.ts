@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestServer, type SignedInUser, type TestServer } from '../../../server/src/testing/test_server';
 import { navigation } from '../../platform/navigation/navigator';
 import { registry } from '../../platform/state/service_registry';
+import { FakeDeviceStorage } from '../../platform/testing/device_storage';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { settings } from '../config/settings';
@@ -31,6 +32,7 @@ describe('AuthenticationController against the development server', () => {
   let surveyor: SignedInUser;
   let events: string[];
   let store: RecordingSecureStore;
+  let deviceStorage: FakeDeviceStorage;
 
   beforeAll(async () => {
     server = await startTestServer({ listen: true });
@@ -41,7 +43,8 @@ describe('AuthenticationController against the development server', () => {
   beforeEach(() => {
     events = [];
     store = new RecordingSecureStore(events);
-    freshApp({ secureStore: store, http: new FetchHttpClient() });
+    deviceStorage = new FakeDeviceStorage();
+    freshApp({ secureStore: store, http: new FetchHttpClient(), deviceStorage });
     settings.serverBaseUrl = server.baseUrl;
     DependecyInjection.init();
     const users = registry.find(UserController);
@@ -61,6 +64,18 @@ describe('AuthenticationController against the development server', () => {
     expect(events).toEqual([expect.stringMatching(/^write token=.+/), 'profile fetch']);
     expect(await store.read('token')).toBe(events[0]!.slice('write token='.length));
     expect(registry.find(UserController).user.peek()?.email).toBe('ann@example.org');
+  });
+
+  it('asks the browser to keep the storage at each sign-in while it has not promised to', async () => {
+    for (const granted of [false, false, true]) {
+      deviceStorage.grants = granted;
+      await auth().loginUser('ann@example.org', ' spaced pass ');
+      await vi.waitFor(() => expect(routeNames()).toEqual(['/']));
+      navigation.offAllNamed('/login');
+    }
+    await auth().loginUser('ann@example.org', ' spaced pass ');
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/']));
+    expect(deviceStorage.requests).toBe(3);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
 import type { SecureStore } from '../../platform/ports/secure_store';
 import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/service_registry';
@@ -7,14 +8,19 @@ import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
 import { TOKEN_KEY } from '../config/storage_keys';
 import { Routes } from '../routes/app_routes';
-import { MySurveysController } from './my_surveys_controller';
+import { askToKeepStorage } from './device_storage_controller';
+import { deleteHomeController, registeredHomeController } from './home_controllers';
 import { NavigationController } from './navigation_controller';
+import { unsentWork, unsentWorkWarning } from './unsent_work';
 import { UserController } from './user.controller';
 
 declare module '../../platform/navigation/overlay_views' {
   interface OverlayViews {
-    /** Warns that signing out offline locks the surveyor out; answers `SIGN_OUT_CHOICE` to go on. */
-    signOutOffline: Record<string, never>;
+    /**
+     * Warns before a sign-out that locks the surveyor out (offline) or leaves work unsent (the
+     * `unsent` text); answers `SIGN_OUT_CHOICE` to go on.
+     */
+    signOutWarning: { readonly offline: boolean; readonly unsent: string | null };
   }
 }
 
@@ -37,28 +43,35 @@ export class AuthenticationController extends Controller {
    * profile fetch and the move home follow on their own.
    */
   async loginUser(email: string, password: string): Promise<void> {
-    const response = await AuthenticationApi.login(email, password);
-    const body = response?.data as Record<string, unknown> | undefined;
-    if (body?.status === 200 && typeof body.token === 'string') {
-      background(this._enterWith(body.token), 'Signing in');
+    const answer = await AuthenticationApi.login(email, password);
+    if (answer?.outcome === 'signedIn') {
+      background(this._enterWith(answer.token), 'Signing in');
       return;
     }
-    navigation.toasts.show(body?.status === 401 ? 'Invalid Credentails' : 'Something went wrong');
+    navigation.toasts.show(
+      answer?.outcome === 'invalidCredentials' ? 'Invalid Credentails' : 'Something went wrong',
+    );
   }
 
   /**
-   * The surveyor's own sign-out (drawer entry, dashboard tile). Offline he is warned first, since
-   * he cannot sign in again until the server can be reached; online it is `logOut` at once.
+   * The surveyor's own sign-out (drawer entry, dashboard tile). He is warned first when offline,
+   * since he cannot sign in again until the server can be reached, and when drafts or photos have
+   * not been sent, which stay for his next sign-in; otherwise it is `logOut` at once.
    */
   async onSignOut(): Promise<void> {
-    if (AppInformation.appMode === AppMode.offline) {
-      const choice = await navigation.showDialog('signOutOffline', {});
+    const offline = AppInformation.appMode === AppMode.offline;
+    const unsent = unsentWorkWarning(unsentWork(platform().localStore));
+    if (offline || unsent !== null) {
+      const choice = await navigation.showDialog('signOutWarning', { offline, unsent });
       if (choice !== SIGN_OUT_CHOICE) return;
     }
     await this.logOut();
   }
 
-  /** Signs out: home entry, empty back stack, token removed, then "/splash" and the user forgotten. */
+  /**
+   * Signs out: home entry, empty back stack, token removed, then "/splash" and the user forgotten,
+   * with the survey held in memory, so that whoever signs in next starts from their own data.
+   */
   async logOut(): Promise<void> {
     const drawer = registry.find(NavigationController);
     await drawer.onDrawerItemClicked(drawer.item('Home'));
@@ -67,7 +80,8 @@ export class AuthenticationController extends Controller {
       this.store.delete(TOKEN_KEY).then(() => {
         navigation.offAllNamed(Routes.splash);
         registry.find(UserController).user.value = null;
-        if (registry.isRegistered(MySurveysController)) registry.find(MySurveysController).forgetSurveys();
+        registeredHomeController('MySurveysController')?.forgetSurveys();
+        deleteHomeController('CreateSurveyController');
       }),
       'Removing the token at sign-out',
     );
@@ -81,6 +95,8 @@ export class AuthenticationController extends Controller {
       navigation.toasts.show('Something went wrong');
       throw error;
     }
-    if (await registry.find(UserController).getUserProfile()) navigation.offAllNamed(Routes.home);
+    if (!(await registry.find(UserController).getUserProfile())) return;
+    background(askToKeepStorage(), 'Asking to keep the storage');
+    navigation.offAllNamed(Routes.home);
   }
 }

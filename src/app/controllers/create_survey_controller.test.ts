@@ -215,9 +215,8 @@ describe('CreateSurveyController with the development server', () => {
       const surveyor = await dev.addSurveyor();
       signIn();
       settings.serverBaseUrl = dev.baseUrl;
-      const login = (await AuthenticationApi.login(surveyor.email, surveyor.password))?.data as {
-        token: string;
-      };
+      const login = await AuthenticationApi.login(surveyor.email, surveyor.password);
+      if (login?.outcome !== 'signedIn') throw new Error('The surveyor could not sign in');
       await platform().secureStore.write('token', login.token);
       await controller.getSurveyQuestions();
 

@@ -6,8 +6,7 @@ import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { PageViewController } from '../../platform/state/page_view_controller';
 import { registry } from '../../platform/state/service_registry';
-import type { ApiResponse } from '../api/api_client';
-import { acceptedCaseNo } from '../api/submission_answer';
+import type { Answered } from '../api/answer_readers';
 import { SurveyApi, type SurveyAnswerJson } from '../api/survey.api';
 import { AppInformation, AppMode } from '../config/app_information';
 import { DRAFT_KEY, QUESTIONS_KEY } from '../config/storage_keys';
@@ -22,7 +21,7 @@ import { shortestDecimalText } from '../utils/decimal_text';
 import { floatText } from '../utils/float_text';
 import { showErrorSnackbar, showWarningSnackbar } from '../utils/notices';
 import { MySurveysController } from './my_surveys_controller';
-import { DraftStoreFullError, SurveyDraftController } from './survey_draft_controller';
+import { DraftNotStoredError, SurveyDraftController } from './survey_draft_controller';
 import { buildQuestionPages, QuestionnaireError, type QuestionPages } from './survey_question_pages';
 import { UserController } from './user.controller';
 
@@ -81,12 +80,6 @@ export type SurveyPosition = GeoPoint;
 interface QuestionSource {
   readonly pages: unknown;
   readonly onAccepted?: () => void;
-}
-
-function questionsOf(body: unknown): unknown[] | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const questions = (body as Record<string, unknown>).questions;
-  return Array.isArray(questions) ? questions : null;
 }
 
 /**
@@ -339,7 +332,7 @@ export class CreateSurveyController extends Controller {
    * Sends every answer of a survey reopened for update, paired with its stored answer by page and
    * position. Without a survey id nothing is sent and the result is null, as it is when the request fails.
    */
-  async onUpdateSurvey(): Promise<ApiResponse | null> {
+  async onUpdateSurvey(): Promise<Answered | null> {
     const answers = this._updatedAnswers();
     this._setSubmitting(true);
     const surveyId = this.getSurveyId();
@@ -444,21 +437,21 @@ export class CreateSurveyController extends Controller {
   private async _onNewSurveySubmit(): Promise<void> {
     this._setSubmitting(true);
     const questions = this.questions.flatMap((page) => page.map((question) => question.peek().toJson()));
-    const response = await SurveyApi.submit(
+    const answer = await SurveyApi.submit(
       questions,
       this.school.toJson(),
       this.payment.toJson(),
       this.totalScore,
     );
     this._setSubmitting(false);
-    const caseNo = acceptedCaseNo(response);
-    if (response && caseNo !== null) {
+    const caseNo = answer?.caseNo ?? null;
+    if (caseNo !== null) {
       // Offline or not, the server took the survey: counting it as not sent would send it twice.
       AppInformation.appMode = AppMode.online;
       this._sent(caseNo);
       return;
     }
-    if (response && AppInformation.appMode !== AppMode.offline) {
+    if (answer && AppInformation.appMode !== AppMode.offline) {
       navigation.toasts.show('Failed to submit survey');
       return;
     }
@@ -502,8 +495,8 @@ export class CreateSurveyController extends Controller {
     try {
       draftId = await this.draftController.addASurveyToDraft(data);
     } catch (error) {
-      // Every draft id is taken: the store said so, and the survey stays on screen to be sent later.
-      if (error instanceof DraftStoreFullError) return;
+      // Not stored (every id taken, or the phone's storage refused): a notice said so, and the survey stays on screen.
+      if (error instanceof DraftNotStoredError) return;
       throw error;
     }
     this.clearDraft();
@@ -627,8 +620,7 @@ export class CreateSurveyController extends Controller {
     if (store.hasData(DRAFT_KEY)) return this._inProgressRecord(store.read(DRAFT_KEY));
     if (this.questionCache.length > 0) return { pages: this.questionCache };
     if (AppInformation.appMode === AppMode.online) {
-      const response = await SurveyApi.questions();
-      const list = questionsOf(response?.data);
+      const list = await SurveyApi.questions();
       if (list) {
         return {
           pages: list,

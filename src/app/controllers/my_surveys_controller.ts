@@ -5,14 +5,13 @@ import type { LocalStore } from '../../platform/ports/local_store';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
+import { readSurveyListEntries, type SurveyListAnswer } from '../api/answer_readers';
 import { SurveyApi } from '../api/survey.api';
 import { SURVEY_LIST_KEY } from '../config/storage_keys';
-import { readSurveyQuestionsResponse, type SurveyQuestionsResponse } from '../api/survey_questions_response';
-import { FormatError } from '../data/models/format_error';
 import type { JsonObject } from '../data/models/json_fields';
 import type { PaymentModel } from '../data/models/payment_model';
 import type { SchoolInformationModel } from '../data/models/school_information_model';
-import { SurveyListModel } from '../data/models/survey_list_model';
+import type { SurveyListModel } from '../data/models/survey_list_model';
 import type { SurveyQuestionModel } from '../data/models/survey_question_model';
 import { Debouncer } from '../utils/debouncer';
 import {
@@ -34,9 +33,6 @@ declare module '../../platform/navigation/overlay_views' {
 /** The search waits this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 500;
 
-/** The server's answer to a dispatch mark it has stored. */
-const DISPATCH_CONFIRMED = 'dispatch updated';
-
 /** A submitted survey fetched for reopening, as the survey controller takes it. */
 export interface ReopenedSurvey {
   /** The page arrays as received; `raw[i][j]` carries the stored answer's "id" of `questions[i][j]`. */
@@ -47,41 +43,30 @@ export interface ReopenedSurvey {
   readonly images: unknown[];
 }
 
-/** The answer's last three elements summarise the list; they are not surveys. */
-const TRAILING_SUMMARY_ELEMENTS = 3;
-
 /** The list as last received, kept so that it can be shown when the server cannot be reached. */
 interface KeptSurveyList {
   /** When it was received, an ISO 8601 text. */
   readonly fetched_at: string;
-  /** The body of the answer, unchanged. */
-  readonly body: unknown;
-}
-
-function surveysOf(body: unknown): { surveys: SurveyListModel[]; schoolNames: Map<string, string> } {
-  const schoolNames = new Map<string, string>();
-  if (!Array.isArray(body)) return { surveys: [], schoolNames };
-  const surveys = body.slice(0, -TRAILING_SUMMARY_ELEMENTS).flatMap((element: unknown) => {
-    try {
-      const survey = SurveyListModel.fromJson(element);
-      const name = (element as { school_name?: unknown }).school_name;
-      if (typeof name === 'string' && name !== '') schoolNames.set(survey.caseNo, name);
-      return [survey];
-    } catch (error) {
-      // One malformed entry must not hide the user's other surveys.
-      if (error instanceof FormatError) return [];
-      throw error;
-    }
-  });
-  return { surveys, schoolNames };
+  /** Its entries, as the server sends them. */
+  readonly surveys: readonly unknown[];
 }
 
 function keptListOf(value: unknown): KeptSurveyList | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { fetched_at } = value as Partial<KeptSurveyList>;
-  return typeof fetched_at === 'string' && !Number.isNaN(Date.parse(fetched_at))
-    ? (value as KeptSurveyList)
+  const { fetched_at, surveys } = value as Partial<KeptSurveyList>;
+  return typeof fetched_at === 'string' && !Number.isNaN(Date.parse(fetched_at)) && Array.isArray(surveys)
+    ? { fetched_at, surveys }
     : null;
+}
+
+function keptFormOf(list: SurveyListAnswer): KeptSurveyList {
+  return {
+    fetched_at: new Date().toISOString(),
+    surveys: list.surveys.map((survey) => {
+      const schoolName = list.schoolNames.get(survey.caseNo);
+      return schoolName === undefined ? survey.toJson() : { ...survey.toJson(), school_name: schoolName };
+    }),
+  };
 }
 
 /**
@@ -106,7 +91,7 @@ export class MySurveysController extends Controller {
   listFetchedAt: Date | null = null;
   private readonly _store: LocalStore = platform().localStore;
   /** The school of each survey, by its case id, where the server names it. */
-  private _schoolNames = new Map<string, string>();
+  private _schoolNames: ReadonlyMap<string, string> = new Map();
   private _stopListening: (() => void) | null = null;
 
   /** Any answered submission refreshes the list. */
@@ -130,20 +115,15 @@ export class MySurveysController extends Controller {
   async getSurveyList(refresh = false): Promise<true> {
     if (refresh) this.isRefreshing = true;
     else this.isLoading = true;
-    const response = await SurveyApi.getSurveyList();
-    let kept: KeptSurveyList | null;
-    if (response) {
-      kept = null;
-      this._store.write(SURVEY_LIST_KEY, {
-        fetched_at: new Date().toISOString(),
-        body: response.data as never,
-      });
-    } else {
+    let list = await SurveyApi.getSurveyList();
+    let kept: KeptSurveyList | null = null;
+    if (list) this._store.write(SURVEY_LIST_KEY, keptFormOf(list));
+    else {
       kept = keptListOf(this._store.read(SURVEY_LIST_KEY));
+      list = kept && readSurveyListEntries(kept.surveys);
     }
-    const read = surveysOf(response ? response.data : kept?.body);
-    this.surveys = read.surveys;
-    this._schoolNames = read.schoolNames;
+    this.surveys = list?.surveys ?? [];
+    this._schoolNames = list?.schoolNames ?? new Map();
     this.listFetchedAt = kept ? new Date(kept.fetched_at) : null;
     this.isRefreshing = false;
     this.isLoading = false;
@@ -199,13 +179,13 @@ export class MySurveysController extends Controller {
       'The dispatch sheet',
     );
     this._markDispatch(caseNo, dispatch ? '1' : '0');
-    const response = await SurveyApi.updateDispatch(caseNo, dispatch);
-    const confirmed = response !== null && messageOf(response.data) === DISPATCH_CONFIRMED;
+    const answer = await SurveyApi.updateDispatch(caseNo, dispatch);
+    const confirmed = answer?.confirmed === true;
     // Keeping an unconfirmed mark would tell the surveyor, and then the school, something untrue.
     if (!confirmed) this._markDispatch(caseNo, before.isDispatch);
     this.update();
     if (navigation.isBottomSheetOpen) navigation.back();
-    if (!response) {
+    if (!answer) {
       showErrorSnackbar('Dispatch Failed', 'Something went wrong. Please try again later.');
     } else if (confirmed && dispatch) {
       showSuccessSnackbar('Dispatch Successful', `Survey ${caseId} dispatched successfully.`);
@@ -245,21 +225,14 @@ export class MySurveysController extends Controller {
    */
   async getSurveyQuestions(caseNo: string): Promise<ReopenedSurvey | null> {
     showFullScreenLoadingDialog();
-    const response = await SurveyApi.getSurveyQuestions(caseNo);
-    if (!response) {
-      dismissDialog();
-      return null;
-    }
-    let read: SurveyQuestionsResponse;
-    try {
-      read = readSurveyQuestionsResponse(response.data);
-    } catch (error) {
-      dismissDialog();
-      if (!(error instanceof FormatError)) throw error;
-      navigation.toasts.show(error.message);
-      return null;
-    }
+    const answer = await SurveyApi.getSurveyQuestions(caseNo);
     dismissDialog();
+    if (!answer) return null;
+    if (answer.survey === null) {
+      navigation.toasts.show(answer.problem);
+      return null;
+    }
+    const read = answer.survey;
     return {
       raw: read.raw.map((page) => [...page]),
       questions: read.questions.map((page) => page.map((question) => new Observable(question))),
@@ -284,8 +257,4 @@ export class MySurveysController extends Controller {
     surveys[index] = surveys[index]!.copyWith({ isDispatch });
     this.surveys = surveys;
   }
-}
-
-function messageOf(body: unknown): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>).msg : undefined;
 }

@@ -6,9 +6,9 @@ import { registry } from '../../platform/state/service_registry';
 import { createDrawerNavigationItems } from '../data/drawer_navigations/drawer_navigations';
 import { DrawerItemType, type DrawerNavigationItem } from '../models/drawer_navigation_item';
 import { Stack } from '../utils/stack';
-import { CreateSurveyController, type SurveyMode } from './create_survey_controller';
+import type { SurveyMode } from './create_survey_controller';
 import { HomeController } from './home_controller';
-import { SurveyDraftController } from './survey_draft_controller';
+import { findHomeController } from './home_controllers';
 
 /** The pause between leaving a drawer entry and entering the next. */
 export const DRAWER_ENTER_DELAY_MS = 250;
@@ -105,7 +105,7 @@ export class NavigationController extends Controller {
 
   /** Sets the survey's mode ("new" unless given), then starts entering Create Survey and returns at once. */
   moveToCreateSurvey(mode: SurveyMode = 'new'): void {
-    registry.find(CreateSurveyController).mode = mode;
+    findHomeController('CreateSurveyController').mode = mode;
     background(this.onDrawerItemClicked(this.item('Create Survey')), 'Entering Create Survey');
   }
 
@@ -113,7 +113,7 @@ export class NavigationController extends Controller {
   async moveToDraftsForUpload(draftId: string): Promise<void> {
     background(this.onDrawerItemClicked(this.item('Drafts')), 'Entering Drafts');
     await delay(DRAFT_UPLOAD_DELAY_MS);
-    const drafts = registry.find(SurveyDraftController);
+    const drafts = findHomeController('SurveyDraftController');
     background(drafts.uploadDraftSurvey(drafts.getDraftFromId(draftId) ?? undefined), 'Uploading a draft');
   }
 

@@ -85,7 +85,7 @@ describe('signing out while offline', () => {
     AppInformation.appMode = AppMode.offline;
     const signingOut = registry.find(AuthenticationController).onSignOut();
     const top = navigation.stack.peek().at(-1);
-    expect(top).toMatchObject({ kind: 'dialog', view: 'signOutOffline' });
+    expect(top).toMatchObject({ kind: 'dialog', view: 'signOutWarning' });
     navigation.back(choice);
     await signingOut;
     await new Promise((resolve) => setTimeout(resolve, 20));

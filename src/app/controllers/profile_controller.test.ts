@@ -73,6 +73,24 @@ describe('the profile form', () => {
     expect(registry.find(ProfileController).nameController.peek()).toBe('');
   });
 
+  it("started offline, takes the user's name once a reconnect has read the profile, unless one was typed", async () => {
+    for (const typed of ['', 'Ann Typed']) {
+      http = new FakeHttpClient().on('POST', PROFILE, { json: { status: 200, data: userJson('Ann Lee') } });
+      freshApp({ http, secureStore: new MemorySecureStore({ token: 't' }) });
+      DependecyInjection.init();
+      AppInformation.appMode = AppMode.offline;
+      navigation.offAllNamed('/');
+      const controller = registry.find(ProfileController);
+      controller.nameController.value = typed;
+      expect(await registry.find(UserController).reconnect()).toBe(true);
+      expect(controller.nameController.peek()).toBe(typed || 'Ann Lee');
+      // Later profile reads leave the field alone.
+      controller.nameController.value = '';
+      registry.find(UserController).user.value = User.fromJson(userJson('Ann Other'));
+      expect(controller.nameController.peek()).toBe('');
+    }
+  });
+
   it.each([
     ['an empty name', '', '', '', ['Invalid Username', null, null]],
     [

@@ -5,9 +5,9 @@ import { NotAnImageError, type ImageSource, type PickedImage } from '../../platf
 import type { SecureStore } from '../../platform/ports/secure_store';
 import { Controller } from '../../platform/state/controller';
 import { FormKey } from '../../platform/state/form_key';
+import { liveRegion } from '../../platform/state/live_region';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
-import type { ApiResponse } from '../api/api_client';
 import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
 import { TOKEN_KEY } from '../config/storage_keys';
@@ -34,16 +34,6 @@ const PASSWORD_MISMATCH = 'Password do not match';
 /** The name field's message: "Invalid Username" when empty, else null. */
 export function validateUserName(text: string): string | null {
   return text === '' ? 'Invalid Username' : null;
-}
-
-/** The token an update answer carries under "data" → "token", or null when it has none. */
-function tokenOf(response: ApiResponse | null): string | null {
-  const body = response?.data;
-  if (typeof body !== 'object' || body === null) return null;
-  const data = (body as Record<string, unknown>).data;
-  if (typeof data !== 'object' || data === null) return null;
-  const token = (data as Record<string, unknown>).token;
-  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -76,9 +66,27 @@ export class ProfileController extends Controller {
     text === this.newPasswordController.peek() ? null : PASSWORD_MISMATCH,
   );
 
+  private _stopFollowingUser: (() => void) | null = null;
+
   /** `store` is where the token is replaced after an update. */
   constructor(readonly store: SecureStore = platform().secureStore) {
     super();
+  }
+
+  override onInit(): void {
+    // Started offline, the name field starts empty; once the server is reached again and the profile
+    // read, it takes the user's name, unless a name has been typed meanwhile.
+    let named = false;
+    this._stopFollowingUser = liveRegion(() => {
+      const user = this.userController.user.value;
+      if (named || AppInformation.mode.value !== AppMode.online || !user) return;
+      named = true;
+      if (this.nameController.peek() === '') this.nameController.value = user.name;
+    });
+  }
+
+  override onClose(): void {
+    this._stopFollowingUser?.();
   }
 
   setShowPassword(value: boolean): void {
@@ -97,18 +105,17 @@ export class ProfileController extends Controller {
     const password = this.newPasswordController.peek();
     this.isUpdating = true;
     this.update();
-    const response =
+    const answer =
       password === ''
         ? await AuthenticationApi.updateProfileUserName(name)
         : await AuthenticationApi.updateProfile(name, password);
-    const token = tokenOf(response);
-    if (token === null) {
+    if (answer === null) {
       showErrorSnackbar('Profile Update', 'Failed to update profile');
       this.isUpdating = false;
       this.update();
       return;
     }
-    await this.store.write(TOKEN_KEY, token);
+    await this.store.write(TOKEN_KEY, answer.token);
     if ((await this.userController.getUserProfile()) === true) {
       background(navigation.showDialog('updatingProfile', {}), 'The profile-updated dialog');
       this.newPasswordController.value = '';

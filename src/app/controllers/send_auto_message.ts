@@ -20,13 +20,12 @@ export type AutoMessageOutcome = 'sent' | 'failed' | 'unanswered';
  * Message" for a body with "status" 200, nothing for any other answer.
  */
 export async function sendAutoMessage(caseNo: string, type: AutoMessageType): Promise<AutoMessageOutcome> {
-  const response = await SMSApi.sendAutoMessage(caseNo, type);
-  if (!response) {
+  const answer = await SMSApi.sendAutoMessage(caseNo, type);
+  if (!answer) {
     showErrorSnackbar('Error', 'Unable to send the message');
     return 'failed';
   }
-  const body = response.data;
-  if (typeof body === 'object' && body !== null && (body as Record<string, unknown>).status === 200) {
+  if (answer.sent) {
     showSuccessSnackbar('Send Message', 'Successfully Sended the Message');
     return 'sent';
   }

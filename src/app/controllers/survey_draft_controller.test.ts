@@ -7,7 +7,12 @@ import { DraftListMode } from '../models/draft_list_mode';
 import { DraftSaveState } from '../models/draft_save_state';
 import { DraftViewModel, type DraftData, type NewDraftJson } from '../models/draft_view_model';
 import { freshApp } from '../testing/app_test_kit';
-import { DRAFT_ID_COUNT, DraftStoreFullError, SurveyDraftController } from './survey_draft_controller';
+import {
+  DRAFT_ID_COUNT,
+  DraftNotStoredError,
+  DraftStoreFullError,
+  SurveyDraftController,
+} from './survey_draft_controller';
 
 const KEY = 'complete_survey_draft';
 const photo = (name: string) => ({ title: name, imagepath: `/docs/VUD-DRAFT-001/${name}.jpg` });
@@ -147,7 +152,12 @@ describe('SurveyDraftController', () => {
       'addImageToDraft appends at the end',
       (c: SurveyDraftController, id: string) => c.addImageToDraft(photo('c'), id),
       (list: StoredList) =>
-        expect(list[1]!.data.images).toEqual([photo('a'), photo('b'), photo('a'), photo('c')]),
+        expect(list[1]!.data.images).toEqual([
+          photo('a'),
+          photo('b'),
+          photo('a'),
+          { ...photo('c'), request_key: expect.any(String) },
+        ]),
     ],
     [
       'deleteImageFromDraft removes every entry of the path and keeps the others in order',
@@ -169,7 +179,7 @@ describe('SurveyDraftController', () => {
 
     it('on the stored draft of the id, others untouched, and persisted', async () => {
       start({ [KEY]: initial() });
-      operate(drafts, 'VUD/DRAFT/002');
+      await operate(drafts, 'VUD/DRAFT/002');
       const list = stored()!;
       check(list);
       expect(list[0]).toEqual(initial()[0]);
@@ -177,9 +187,9 @@ describe('SurveyDraftController', () => {
       expect(store.reopen().read(KEY)).toEqual(list);
     });
 
-    it('with an id that is not stored, leaves the list unchanged', () => {
+    it('with an id that is not stored, leaves the list unchanged', async () => {
       start({ [KEY]: initial() });
-      operate(drafts, 'VUD/DRAFT/777');
+      await operate(drafts, 'VUD/DRAFT/777');
       expect(stored()).toEqual(initial());
     });
   });
@@ -192,7 +202,7 @@ describe('SurveyDraftController', () => {
     expect(drafts.getDraftFromId('VUD/DRAFT/888')).toBeNull();
   });
 
-  it('readAll reloads in stored order without rebuilding; deleteFromDraft reloads and rebuilds', () => {
+  it('readAll reloads in stored order without rebuilding; deleteFromDraft reloads and rebuilds', async () => {
     const rebuilt = vi.fn();
     drafts.addUpdateListener(rebuilt);
     drafts.readAll();
@@ -201,9 +211,9 @@ describe('SurveyDraftController', () => {
     drafts.readAll();
     expect(drafts.drafts.map((draft) => draft.key)).toEqual(['VUD/DRAFT/005', 'VUD/DRAFT/004']);
     expect(rebuilt).not.toHaveBeenCalled();
-    drafts.deleteFromDraft('VUD/DRAFT/999');
+    await drafts.deleteFromDraft('VUD/DRAFT/999');
     expect(drafts.drafts).toHaveLength(2);
-    drafts.deleteFromDraft('VUD/DRAFT/005');
+    await drafts.deleteFromDraft('VUD/DRAFT/005');
     expect(drafts.drafts.map((draft) => draft.key)).toEqual(['VUD/DRAFT/004']);
     expect(rebuilt).toHaveBeenCalledTimes(2);
   });
@@ -218,9 +228,37 @@ describe('SurveyDraftController', () => {
     expect(drafts.totalImagesInCurrentDraft).toBe(0);
   });
 
-  it('refuses to rewrite a stored value that is not a list', () => {
+  it.each<[string, (c: SurveyDraftController) => Promise<unknown>, string]>([
+    [
+      'a new draft',
+      (c) => c.addASurveyToDraft(newDraft('new')).catch((e: unknown) => e),
+      'The draft could not be saved',
+    ],
+    ['a photo', (c) => c.addImageToDraft(photo('c'), 'VUD/DRAFT/001'), 'The photo could not be saved'],
+    [
+      'a photo removed',
+      (c) => c.deleteImageFromDraft('VUD/DRAFT/001', photo('x').imagepath),
+      'The photo could not be removed',
+    ],
+    ['a draft removed', (c) => c.deleteFromDraft('VUD/DRAFT/001'), 'The draft could not be removed'],
+  ])('tells of %s the full store refused, and keeps the drafts as stored', async (_, operate, notKept) => {
+    const initial = [storedDraft('VUD/DRAFT/001', [photo('x')])];
+    start({ [KEY]: initial });
+    store.failNextPersist(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const outcome = await operate(drafts);
+    expect(outcome === false || outcome instanceof DraftNotStoredError).toBe(true);
+    expect(navigation.snackbars.current.peek()).toMatchObject({
+      look: 'error',
+      message: `${notKept}: the phone's storage is full`,
+    });
+    drafts.readAll();
+    expect(drafts.drafts.map((draft) => draft.data)).toEqual(initial.map((entry) => entry.data));
+    expect(store.reopen().read(KEY)).toEqual(initial);
+  });
+
+  it('refuses to rewrite a stored value that is not a list', async () => {
     start({ [KEY]: { not: 'a list' } });
-    expect(() => drafts.addImageToDraft(photo('a'), 'VUD/DRAFT/001')).toThrow(TypeError);
+    await expect(drafts.addImageToDraft(photo('a'), 'VUD/DRAFT/001')).rejects.toThrow(TypeError);
     expect(store.read(KEY)).toEqual({ not: 'a list' });
   });
 });
@@ -291,11 +329,11 @@ describe('SurveyDraftController selection', () => {
     expect(rebuilt).toHaveBeenCalledTimes(steps.length);
   });
 
-  it('holds the listed objects, and keeps the choice across a reload of the list', () => {
+  it('holds the listed objects, and keeps the choice across a reload of the list', async () => {
     drafts.changeListModeToSelection(2);
     drafts.toggleTheDraftSelection(0);
     expect(drafts.selectedDrafts[0]).toBe(drafts.drafts[2]);
-    drafts.deleteFromDraft('VUD/DRAFT/001');
+    await drafts.deleteFromDraft('VUD/DRAFT/001');
     expect(keys()).toEqual(['VUD/DRAFT/003']);
     expect(drafts.selectedDrafts[0]).toBe(drafts.drafts[1]);
     drafts.readAll();

@@ -7,7 +7,6 @@ import type { JsonValue } from '../../platform/shared/json_value';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
-import { acceptedCaseNo } from '../api/submission_answer';
 import { SurveyApi } from '../api/survey.api';
 import { COMPLETE_SURVEY_DRAFT_KEY } from '../config/storage_keys';
 import { FormatError } from '../data/models/format_error';
@@ -30,8 +29,11 @@ import {
   showProblemsSnackbar,
   showSuccessSnackbar,
 } from '../utils/notices';
+import { newRequestKey } from '../utils/request_key';
+import { storageFailureReason } from '../utils/storage_failure';
 import { CreateSurveyController } from './create_survey_controller';
 import { DRAFT_ID_COUNT, DRAFT_ID_PREFIX, draftFolder, isDraftId } from './draft_files';
+import { draftIdsSetAside } from './surveyor_data';
 import { NavigationController } from './navigation_controller';
 import { buildQuestionPages, QuestionnaireError } from './survey_question_pages';
 import { UserController } from './user.controller';
@@ -54,11 +56,24 @@ interface DraftEntry {
   data: DraftData;
   /** Set once the survey was accepted while some of its photos were not: their case. */
   case_no?: string;
+  /** Names the submission of this survey, so that a resend of it never makes a second case. */
+  request_key?: string;
 }
 
 /** The view model of a stored entry. */
 function viewModelOf(entry: DraftEntry): DraftViewModel {
-  return new DraftViewModel(entry.key, entry.data, typeof entry.case_no === 'string' ? entry.case_no : null);
+  return new DraftViewModel(
+    entry.key,
+    entry.data,
+    typeof entry.case_no === 'string' ? entry.case_no : null,
+    typeof entry.request_key === 'string' ? entry.request_key : null,
+  );
+}
+
+/** What the server is sent of a draft's survey; a change of it is another submission. */
+function sentContent(data: DraftData | ChangedDraftJson): string {
+  const { questions, payment, school, total_score } = data as DraftData;
+  return JSON.stringify([questions, payment, school, total_score]);
 }
 
 /** The question objects of every page of a draft, page after page, in stored order. */
@@ -67,11 +82,17 @@ function flatQuestions(data: DraftData): SurveyQuestionJson[] {
   return pages.flatMap((page) => (Array.isArray(page) ? page : [])) as unknown as SurveyQuestionJson[];
 }
 
+/** A new draft was not stored; a notice has told the surveyor why. */
+export class DraftNotStoredError extends Error {
+  override name = 'DraftNotStoredError';
+}
+
 /** Every one of the possible draft ids is taken by a stored draft; nothing was stored. */
-export class DraftStoreFullError extends Error {
+export class DraftStoreFullError extends DraftNotStoredError {
+  override name = 'DraftStoreFullError';
+
   constructor() {
     super(`All ${DRAFT_ID_COUNT} draft ids are taken`);
-    this.name = 'DraftStoreFullError';
   }
 }
 
@@ -148,11 +169,14 @@ export class SurveyDraftController extends Controller {
 
   /**
    * Stores a new draft under a fresh id and resolves with the id once the list is stored. When every
-   * id is taken it shows a notice and rejects with `DraftStoreFullError`, storing nothing.
+   * id is taken, or the store refuses the list, it shows a notice and rejects with a
+   * `DraftNotStoredError` (`DraftStoreFullError` for the first), storing nothing.
+   * `requestKey` is the key the survey was already sent with, if it was: its upload reuses it, so a
+   * survey the server stored without its answer arriving is not stored twice.
    */
-  async addASurveyToDraft(data: NewDraftJson): Promise<string> {
+  async addASurveyToDraft(data: NewDraftJson, requestKey: string = newRequestKey()): Promise<string> {
     const list = this._readList();
-    const taken = new Set([...this._storedKeys(list), ...this._reservedIds]);
+    const taken = this._takenIds(list);
     if ([...taken].filter(isDraftId).length >= DRAFT_ID_COUNT) {
       showErrorSnackbar(
         'Error!',
@@ -163,19 +187,28 @@ export class SurveyDraftController extends Controller {
     let id: string;
     do id = DRAFT_ID_PREFIX + this.generateARandomNumber();
     while (taken.has(id));
-    list.push({ key: id, data: { ...(data as unknown as DraftData), saved_at: savedNow() } });
-    await this.store.writeAndWait(COMPLETE_SURVEY_DRAFT_KEY, list);
+    list.push({
+      key: id,
+      data: { ...(data as unknown as DraftData), saved_at: savedNow() },
+      request_key: requestKey,
+    });
+    if (!(await this._store(list, 'The draft could not be saved')))
+      throw new DraftNotStoredError('The store refused the draft');
     return id;
   }
 
   /**
    * Replaces a draft's data, keeping the photos stored with it, and notes the time it was saved;
-   * an unknown id changes nothing.
+   * an unknown id changes nothing. `requestKey` is the key these data were just sent with; without
+   * one, changed data will be sent under a new key (they are another submission than the one the old
+   * key named).
    */
-  updateDraft(data: ChangedDraftJson, id: string): void {
+  updateDraft(data: ChangedDraftJson, id: string, requestKey?: string): void {
     const list = this._readList();
     const entry = this._entryOf(list, id);
     if (!entry) return;
+    if (requestKey !== undefined) entry.request_key = requestKey;
+    else if (sentContent(data) !== sentContent(entry.data)) delete entry.request_key;
     entry.data = { ...(data as unknown as DraftData), images: entry.data.images ?? [], saved_at: savedNow() };
     this._write(list);
   }
@@ -197,28 +230,41 @@ export class SurveyDraftController extends Controller {
     this.selectedDrafts = this.selectedDrafts.flatMap((draft) => byKey.get(draft.key) ?? []);
   }
 
-  /** Removes every draft with this id, reloads the list and rebuilds the views. */
-  deleteFromDraft(id: string): void {
+  /**
+   * Removes every draft with this id, reloads the list and rebuilds the views; resolves with whether
+   * the removal was stored (when not, a notice says so and the draft stays listed).
+   */
+  async deleteFromDraft(id: string): Promise<boolean> {
     const list = this._readList().filter((entry) => !(isDraftEntry(entry) && entry.key === id));
-    this._write(list);
+    const stored = await this._store(list, 'The draft could not be removed');
     this.readAll();
     this.update();
+    return stored;
   }
 
-  /** Appends a photo to a draft's images; an unknown id changes nothing. */
-  addImageToDraft(image: DraftImageEntry, id: string): void {
+  /**
+   * Appends a photo to a draft's images and resolves once that is stored (true). An unknown id
+   * changes nothing; it, or a store that refuses, resolves false after a notice saying so.
+   */
+  async addImageToDraft(image: DraftImageEntry, id: string): Promise<boolean> {
     const list = this._readList();
     const entry = this._entryOf(list, id);
-    if (!entry) return;
-    entry.data.images = [...this._imagesOf(entry.data), { ...image }];
-    this._write(list);
+    if (!entry) {
+      showErrorSnackbar('Storage', 'The photo could not be saved: its draft is no longer on this phone');
+      return false;
+    }
+    entry.data.images = [...this._imagesOf(entry.data), { request_key: newRequestKey(), ...image }];
+    return this._store(list, 'The photo could not be saved');
   }
 
-  /** Removes every photo with this path from a draft's images; an unknown id changes nothing. */
-  deleteImageFromDraft(id: string, imagePath: string): void {
+  /**
+   * Removes every photo with this path from a draft's images; resolves with whether that is stored
+   * (false after a notice). An unknown id changes nothing and counts as removed.
+   */
+  async deleteImageFromDraft(id: string, imagePath: string): Promise<boolean> {
     const list = this._readList();
     const entry = this._entryOf(list, id);
-    if (!entry) return;
+    if (!entry) return true;
     entry.data.images = this._imagesOf(entry.data).filter(
       (image) =>
         !(
@@ -228,7 +274,7 @@ export class SurveyDraftController extends Controller {
           image.imagepath === imagePath
         ),
     );
-    this._write(list);
+    return this._store(list, 'The photo could not be removed');
   }
 
   /** The number of photos of the current draft; 0 without one. */
@@ -245,8 +291,8 @@ export class SurveyDraftController extends Controller {
   async uploadDraftSurvey(draft?: DraftViewModel): Promise<void> {
     if (navigation.isBottomSheetOpen) navigation.back();
     // Again without a draft: as stored now, with the case and the photos an earlier attempt left.
-    const current =
-      draft ?? (this.currentDraft && (this.getDraftFromId(this.currentDraft.key) ?? this.currentDraft));
+    const chosen = draft ?? this.currentDraft;
+    const current = chosen && (this._withRequestKeys(chosen.key) ?? chosen);
     if (!current) {
       showErrorSnackbar('Error!', 'Something went wrong, please try again later');
       return;
@@ -281,14 +327,15 @@ export class SurveyDraftController extends Controller {
     this._sendingImages = false;
     if (upload !== this._uploads) return;
     if (unsent.length > 0) {
-      this._keepUnsentImages(current.key, caseNo, unsent);
+      await this._keepUnsentImages(current.key, caseNo, unsent);
       this.unsentImagesCount = unsent.length;
       this.saveState.value = DraftSaveState.DraftImagesFailed;
       return;
     }
-    this.deleteFromDraft(current.key);
+    // The photos go only once the draft that names them is gone for good, or they would be missed by its next upload.
+    const deleted = await this.deleteFromDraft(current.key);
     if (images.length > 0) this.saveState.value = DraftSaveState.DraftImagesUploaded;
-    await this._deletePhotoFolder(current.key);
+    if (deleted) await this._deletePhotoFolder(current.key);
   }
 
   /**
@@ -397,7 +444,7 @@ export class SurveyDraftController extends Controller {
     try {
       const { readDraftsArchive } = await import('./draft_import');
       const ids = {
-        taken: () => new Set([...this._storedKeys(this._readList()), ...this._reservedIds]),
+        taken: () => this._takenIds(this._readList()),
         reserve: (id: string) => this._reservedIds.add(id),
       };
       let result;
@@ -457,19 +504,49 @@ export class SurveyDraftController extends Controller {
   private async _submit(draft: DraftViewModel): Promise<string | null> {
     const { data } = draft;
     // Sent exactly as stored: the draft holds the wire forms of the school and the payment.
-    const response = await SurveyApi.submit(
+    const answer = await SurveyApi.submit(
       flatQuestions(data),
       data.school as unknown as SchoolInformationJson,
       data.payment as unknown as PaymentJson,
       Number(data.total_score),
+      draft.requestKey ?? newRequestKey(),
     );
-    return acceptedCaseNo(response);
+    return answer?.caseNo ?? null;
+  }
+
+  /**
+   * The stored draft, after giving its survey and each of its photos the key that names its sending
+   * where it has none yet (a draft kept before keys, or one changed since it was sent); null when
+   * the draft is no longer stored. The keys are written before anything is sent, so every later
+   * try, in this run or after a restart, sends the same.
+   */
+  private _withRequestKeys(id: string): DraftViewModel | null {
+    const list = this._readList();
+    const entry = this._entryOf(list, id);
+    if (!entry) return null;
+    const images = this._imagesOf(entry.data);
+    const keyless = images.some(
+      (image) => typeof (image as { request_key?: unknown }).request_key !== 'string',
+    );
+    if (typeof entry.request_key !== 'string' || keyless) {
+      entry.request_key ??= newRequestKey();
+      entry.data.images = images.map((image) =>
+        typeof image === 'object' &&
+        image !== null &&
+        !Array.isArray(image) &&
+        typeof image.request_key !== 'string'
+          ? { ...image, request_key: newRequestKey() }
+          : image,
+      );
+      this._write(list);
+    }
+    return viewModelOf(entry);
   }
 
   private async _sendImage(image: DraftImageEntry, caseNo: string): Promise<boolean> {
     try {
       const file = platform().files.localFile(image.imagepath);
-      return (await SurveyApi.uploadImage(caseNo, image.title, file)) !== null;
+      return (await SurveyApi.uploadImage(caseNo, image.title, file, image.request_key)) !== null;
     } catch (error) {
       platform().createLog().error(`The draft photo ${image.imagepath} could not be read`, error);
       return false;
@@ -477,13 +554,13 @@ export class SurveyDraftController extends Controller {
   }
 
   /** Keeps in the stored draft only the photos not sent, beside the case they belong to. */
-  private _keepUnsentImages(id: string, caseNo: string, unsent: DraftImageEntry[]): void {
+  private async _keepUnsentImages(id: string, caseNo: string, unsent: DraftImageEntry[]): Promise<void> {
     const list = this._readList();
     const entry = this._entryOf(list, id);
     if (entry) {
       entry.data.images = unsent.map((image) => ({ ...image }));
       entry.case_no = caseNo;
-      this._write(list);
+      await this._store(list, 'The photos not sent could not be set apart in the draft');
     }
     this.readAll();
     this.update();
@@ -540,8 +617,13 @@ export class SurveyDraftController extends Controller {
     return stored;
   }
 
-  private _storedKeys(list: unknown[]): Set<string> {
-    return new Set(list.filter(isDraftEntry).map((entry) => entry.key));
+  /** Ids a new draft may not take: stored ones, those an import is placing, and another surveyor's (a draft's photo folder is named by its id). */
+  private _takenIds(list: unknown[]): Set<string> {
+    return new Set([
+      ...list.filter(isDraftEntry).map((entry) => entry.key),
+      ...this._reservedIds,
+      ...draftIdsSetAside(this.store),
+    ]);
   }
 
   private _entryOf(list: unknown[], id: string): DraftEntry | undefined {
@@ -554,5 +636,20 @@ export class SurveyDraftController extends Controller {
 
   private _write(list: unknown[]): void {
     this.store.write(COMPLETE_SURVEY_DRAFT_KEY, list);
+  }
+
+  /**
+   * Stores the list and resolves true once stored; when the store refuses, memory keeps the list as
+   * it was, a notice says what was not kept and why, and it resolves false.
+   */
+  private async _store(list: unknown[], notKept: string): Promise<boolean> {
+    try {
+      await this.store.writeAndWait(COMPLETE_SURVEY_DRAFT_KEY, list);
+      return true;
+    } catch (error) {
+      platform().createLog().error(notKept, error);
+      showErrorSnackbar('Storage', `${notKept}: ${storageFailureReason(error)}`);
+      return false;
+    }
   }
 }

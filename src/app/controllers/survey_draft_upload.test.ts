@@ -9,7 +9,13 @@ import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { paymentJson, questionJson, schoolJson } from '../api/testing/fixtures';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { DraftSaveState } from '../models/draft_save_state';
-import { DraftViewModel, type DraftData, type DraftImageEntry } from '../models/draft_view_model';
+import {
+  DraftViewModel,
+  type ChangedDraftJson,
+  type DraftData,
+  type DraftImageEntry,
+  type NewDraftJson,
+} from '../models/draft_view_model';
 import { freshApp } from '../testing/app_test_kit';
 import { CreateSurveyController } from './create_survey_controller';
 import { NavigationController } from './navigation_controller';
@@ -190,7 +196,15 @@ describe('uploading a saved draft', () => {
     expect(drafts.saveState.peek()).toBe(DraftSaveState.DraftImagesFailed);
     expect(drafts.uploadedImagesCount.peek()).toBe(3);
     expect(drafts.unsentImagesCount).toBe(1);
-    expect(storedList()).toEqual([{ key: ID, data: draftData([photo('hall')]), case_no: 'KD-7' }]);
+    const keyed = expect.any(String);
+    expect(storedList()).toEqual([
+      {
+        key: ID,
+        data: draftData([{ ...photo('hall'), request_key: keyed }]),
+        case_no: 'KD-7',
+        request_key: keyed,
+      },
+    ]);
     expect(drafts.drafts.map((draft) => [draft.key, draft.caseNo])).toEqual([[ID, 'KD-7']]);
     expect(await app.files.exists(photo('hall').imagepath)).toBe(true);
 
@@ -202,6 +216,11 @@ describe('uploading a saved draft', () => {
     expect(http.sentTo(UPLOAD).slice(3).map(formOf)).toEqual([
       { caseno: 'KD-7', title: 'Title hall', image: 'hall.jpg' },
     ]);
+    // The photo's second try is named as its first, so a server that stored it answers without storing it again.
+    const keysOf = (requests: HttpRequest[]) => requests.map((request) => request.headers['Idempotency-Key']);
+    const [gate, hall, yard, hallAgain] = keysOf(http.sentTo(UPLOAD));
+    expect(hallAgain).toBe(hall);
+    expect(new Set([gate, hall, yard]).size).toBe(3);
     expect(drafts.totalImagesInCurrentDraft).toBe(1);
     expect(states).toEqual([
       DraftSaveState.DraftSaving,
@@ -210,6 +229,36 @@ describe('uploading a saved draft', () => {
     ]);
     expect(storedList()).toEqual([]);
     expect(await app.files.exists(FOLDER)).toBe(false);
+  });
+
+  it("sends a draft's survey under the key it was kept with, on every try, until its data change", async () => {
+    await start();
+    const keyOf = (request: HttpRequest | undefined) => request?.headers['Idempotency-Key'];
+    const saved = await drafts.addASurveyToDraft(
+      { ...(draftData([]) as unknown as NewDraftJson), images: [] },
+      'key-of-the-first-try',
+    );
+    drafts.readAll();
+    http.on('POST', SUBMIT, { fail: 'network' });
+    const draft = drafts.drafts.find((candidate) => candidate.key === saved)!;
+    await drafts.uploadDraftSurvey(draft);
+    await drafts.uploadDraftSurvey();
+    expect(http.sentTo(SUBMIT).map(keyOf)).toEqual(['key-of-the-first-try', 'key-of-the-first-try']);
+
+    // A draft without a key (kept by an older version) gets one before its first try, and keeps it.
+    await drafts.uploadDraftSurvey(drafts.drafts.find((candidate) => candidate.key === ID));
+    await drafts.uploadDraftSurvey();
+    const [first, again] = http.sentTo(SUBMIT).slice(2).map(keyOf);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+
+    const { images: _, ...changed } = draftData([]);
+    drafts.updateDraft(changed as unknown as ChangedDraftJson, ID);
+    await drafts.uploadDraftSurvey();
+    expect(keyOf(http.sentTo(SUBMIT)[4])).toBe(first);
+    drafts.updateDraft({ ...(changed as unknown as ChangedDraftJson), total_score: 13 }, ID);
+    await drafts.uploadDraftSurvey();
+    expect(keyOf(http.sentTo(SUBMIT)[5])).not.toBe(first);
   });
 
   it('a photo whose copy is gone counts as not sent', async () => {
@@ -224,7 +273,7 @@ describe('uploading a saved draft', () => {
         .map((form) => form.title),
     ).toEqual(['Title hall']);
     expect(drafts.saveState.peek()).toBe(DraftSaveState.DraftImagesFailed);
-    expect(storedList()[0]!.data.images).toEqual([photo('gate')]);
+    expect(storedList()[0]!.data.images).toEqual([{ ...photo('gate'), request_key: expect.any(String) }]);
   });
 
   it('a draft the server already took sends its remaining photos to that case, from the list too', async () => {

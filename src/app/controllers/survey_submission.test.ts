@@ -240,6 +240,22 @@ describe('"Finish" on a new survey', () => {
       expect([navigation.currentRoute, questionIds()]).toEqual([Routes.home, [['a', 'b'], ['c']]]);
       expect((store.read('complete_survey_draft') as unknown[]).length).toBe(DRAFT_ID_COUNT);
     });
+
+    it("with the phone's storage full it says the draft was not saved, and the survey stays on screen", async () => {
+      start();
+      filledIn();
+      http.on('POST', SUBMIT, unreachable);
+      await survey.onSubmitTheSurvey();
+      store.failNextPersist(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      navigation.closeOverlay((await dialogOpens('saveSurveyDarftDialog')).key, 'draft');
+      await settle();
+      expect(notice()).toEqual(['Storage', "The draft could not be saved: the phone's storage is full"]);
+      expect([navigation.currentRoute, questionIds()]).toEqual([Routes.home, [['a', 'b'], ['c']]]);
+      expect([store.read('complete_survey_draft'), store.reopen().read('complete_survey_draft')]).toEqual([
+        null,
+        null,
+      ]);
+    });
   });
 
   it('a reopened draft not sent: its saved draft is updated, photos kept, and its image screen opened with them', async () => {

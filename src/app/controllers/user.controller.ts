@@ -1,10 +1,13 @@
 import { navigation } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
-import { User } from '../data/models/user';
-import { showSuccessSnackbar } from '../utils/notices';
+import type { User } from '../data/models/user';
+import { showErrorSnackbar, showSuccessSnackbar } from '../utils/notices';
+import { storageFailureReason } from '../utils/storage_failure';
+import { enterSurveyorData } from './surveyor_data';
 
 /** The signed-in user, fetched from the server. */
 export class UserController extends Controller {
@@ -15,22 +18,34 @@ export class UserController extends Controller {
    * says so), null when no response came (the run continues offline).
    */
   async getUserProfile(): Promise<boolean | null> {
-    const response = await AuthenticationApi.profile();
-    if (!response) {
+    const answer = await AuthenticationApi.profile();
+    if (!answer) {
       AppInformation.appMode = AppMode.offline;
       return null;
     }
-    const body = response.data as Record<string, unknown> | unknown[];
-    if (Array.isArray(body) || body.status !== 200) {
+    if (!answer.user) {
       navigation.toasts.show('Something went wrong');
       return false;
     }
+    return this._enterDataOf(answer.user);
+  }
+
+  /**
+   * Brings the surveyor's own data to the front, setting aside another surveyor's, before anything
+   * shows it. When the store refuses, nobody's data is shown: a notice says why and the result is false.
+   */
+  private async _enterDataOf(user: User): Promise<boolean> {
     try {
-      this.user.value = User.fromJson(body.data);
-    } catch {
-      navigation.toasts.show('Something went wrong');
+      await enterSurveyorData(platform().localStore, user.id);
+    } catch (error) {
+      platform().createLog().error("The surveyor's data could not be brought back", error);
+      showErrorSnackbar(
+        'Sign In',
+        `Your data could not be opened on this phone: ${storageFailureReason(error)}`,
+      );
       return false;
     }
+    this.user.value = user;
     return true;
   }
 

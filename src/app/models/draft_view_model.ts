@@ -3,10 +3,14 @@ import type { PaymentJson } from '../data/models/payment_model';
 import type { SchoolInformationJson } from '../data/models/school_information_model';
 import type { SurveyQuestionJson } from '../data/models/survey_question_model';
 
-/** A photo attached to a saved draft: its title and the full path of its copy on the device. */
+/**
+ * A photo attached to a saved draft: its title and the full path of its copy on the device, and the
+ * key that names its upload (every try of it sends the same).
+ */
 export interface DraftImageEntry {
   title: string;
   imagepath: string;
+  request_key?: string;
 }
 
 /** A saved draft's data as stored: "questions", "payment", "school", "total_score", "images". */
@@ -37,6 +41,8 @@ export class DraftViewModel {
      * later upload sends only those photos to this case, never the survey again.
      */
     readonly caseNo: string | null = null,
+    /** The key that names the submission of this draft's survey; every try of it sends the same. */
+    readonly requestKey: string | null = null,
   ) {}
 }
 
@@ -50,7 +56,13 @@ export function draftImagesOf(data: DraftData): DraftImageEntry[] {
     !Array.isArray(image) &&
     typeof image.title === 'string' &&
     typeof image.imagepath === 'string'
-      ? [{ title: image.title, imagepath: image.imagepath }]
+      ? [
+          {
+            title: image.title,
+            imagepath: image.imagepath,
+            ...(typeof image.request_key === 'string' && { request_key: image.request_key }),
+          },
+        ]
       : [],
   );
 }

@@ -1,65 +1,77 @@
-import type { Bindings, RouteDefinition } from '../../platform/navigation/entries';
-import { AfterSurveyImageUploadingBinding } from '../bindings/after_survey_image_uploading_binding';
-import { CreateSurveryBinding } from '../bindings/create_survery_binding';
-import { HomeBinding } from '../bindings/home_binding';
-import { LoginBinding } from '../bindings/login_binding';
-import { MySurverysBinding } from '../bindings/my_surverys_binding';
-import { ProfileBinding } from '../bindings/profile_binding';
-import { SettingBinding } from '../bindings/setting_binding';
+import type { RouteDefinition } from '../../platform/navigation/entries';
 import { SplashBinding } from '../bindings/splash_binding';
-import { lazy } from 'react';
 import type { PageRoute } from '../ui/shell/navigator_view';
 import { SplashPage } from '../ui/pages/splash/splash_page';
 import { UnknownRoutePage } from '../ui/pages/unknown_route/unknown_route_page';
 import { Routes } from './app_routes';
+import { LazyRoute } from './lazy_route';
 
 export type AppRoute = RouteDefinition & PageRoute;
 
-// Only the splash is needed to start; the other screens load while it shows.
-const HomeLayout = lazy(() => import('../ui/layouts/home_layout').then((m) => ({ default: m.HomeLayout })));
-const LoginPage = lazy(() => import('../ui/pages/login/login_page').then((m) => ({ default: m.LoginPage })));
-const AfterSurveyImageUploadingPage = lazy(() =>
-  import('../ui/pages/after_survey_image_uploading/after_survey_image_uploading_page').then((m) => ({
-    default: m.AfterSurveyImageUploadingPage,
-  })),
-);
-const SettingPage = lazy(() =>
-  import('../ui/pages/setting/setting_page').then((m) => ({ default: m.SettingPage })),
-);
-const MySurverysPage = lazy(() =>
-  import('../ui/pages/my_surveys/my_surverys_page').then((m) => ({ default: m.MySurverysPage })),
-);
-const CreateSurveyPage = lazy(() =>
-  import('../ui/pages/create_survey/create_survey_page').then((m) => ({ default: m.CreateSurveyPage })),
-);
-const SurveyDraftsPage = lazy(() =>
-  import('../ui/pages/survey_drafts/survey_drafts_page').then((m) => ({ default: m.SurveyDraftsPage })),
-);
-const ProfilePage = lazy(() =>
-  import('../ui/pages/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
-);
-
-function route(name: string, page: PageRoute['page'], binding?: Bindings): AppRoute {
-  return binding ? { name, page, binding } : { name, page };
-}
+// Only the splash and the unknown-route page come with the start; every other route's screen and
+// registrations load when it opens, or earlier in idle time.
+const routes = {
+  home: new LazyRoute(
+    Routes.home,
+    () => import('../ui/layouts/home_layout').then((m) => m.HomeLayout),
+    () => import('../bindings/home_binding').then((m) => new m.HomeBinding()),
+  ),
+  login: new LazyRoute(
+    Routes.login,
+    () => import('../ui/pages/login/login_page').then((m) => m.LoginPage),
+    () => import('../bindings/login_binding').then((m) => new m.LoginBinding()),
+  ),
+  setting: new LazyRoute(
+    Routes.setting,
+    () => import('../ui/pages/setting/setting_page').then((m) => m.SettingPage),
+    () => import('../bindings/setting_binding').then((m) => new m.SettingBinding()),
+  ),
+  createSurvey: new LazyRoute(
+    Routes.createSurvey,
+    () => import('../ui/pages/create_survey/create_survey_page').then((m) => m.CreateSurveyPage),
+    () => import('../bindings/create_survery_binding').then((m) => new m.CreateSurveryBinding()),
+  ),
+  mySurveys: new LazyRoute(
+    Routes.mySurveys,
+    () => import('../ui/pages/my_surveys/my_surverys_page').then((m) => m.MySurverysPage),
+    () => import('../bindings/my_surverys_binding').then((m) => new m.MySurverysBinding()),
+  ),
+  afterSurveyImageUploading: new LazyRoute(
+    Routes.afterSurveyImageUploading,
+    () =>
+      import('../ui/pages/after_survey_image_uploading/after_survey_image_uploading_page').then(
+        (m) => m.AfterSurveyImageUploadingPage,
+      ),
+    () =>
+      import('../bindings/after_survey_image_uploading_binding').then(
+        (m) => new m.AfterSurveyImageUploadingBinding(),
+      ),
+  ),
+  profile: new LazyRoute(
+    Routes.profile,
+    () => import('../ui/pages/profile/profile_page').then((m) => m.ProfilePage),
+    () => import('../bindings/profile_binding').then((m) => new m.ProfileBinding()),
+  ),
+  surveyDrafts: new LazyRoute(Routes.surveyDrafts, () =>
+    import('../ui/pages/survey_drafts/survey_drafts_page').then((m) => m.SurveyDraftsPage),
+  ),
+};
 
 /** The route table, in its order, and the entry shown for unknown names. */
 export const AppPages = {
   pages: [
-    route(Routes.unknown, UnknownRoutePage),
-    route(Routes.home, HomeLayout, new HomeBinding()),
-    route(Routes.splash, SplashPage, new SplashBinding()),
-    route(Routes.login, LoginPage, new LoginBinding()),
-    route(Routes.setting, SettingPage, new SettingBinding()),
-    route(Routes.createSurvey, CreateSurveyPage, new CreateSurveryBinding()),
-    route(Routes.mySurveys, MySurverysPage, new MySurverysBinding()),
-    route(
-      Routes.afterSurveyImageUploading,
-      AfterSurveyImageUploadingPage,
-      new AfterSurveyImageUploadingBinding(),
-    ),
-    route(Routes.profile, ProfilePage, new ProfileBinding()),
-    route(Routes.surveyDrafts, SurveyDraftsPage),
+    { name: Routes.unknown, page: UnknownRoutePage },
+    routes.home,
+    { name: Routes.splash, page: SplashPage, binding: new SplashBinding() },
+    routes.login,
+    routes.setting,
+    routes.createSurvey,
+    routes.mySurveys,
+    routes.afterSurveyImageUploading,
+    routes.profile,
+    routes.surveyDrafts,
   ] as readonly AppRoute[],
-  unknownRoutePage: route(Routes.unknown, UnknownRoutePage),
+  unknownRoutePage: { name: Routes.unknown, page: UnknownRoutePage } as AppRoute,
+  /** The routes that the app navigates to after the splash, whose code is fetched ahead. */
+  followers: [routes.home, routes.login, routes.afterSurveyImageUploading] as readonly LazyRoute[],
 };

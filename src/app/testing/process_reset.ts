@@ -3,6 +3,7 @@ import { registry } from '../../platform/state/service_registry';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { setUnauthorizedHandler } from '../api/api_client';
 import { AppInformation, AppMode } from '../config/app_information';
+import { offlineReadiness } from '../config/offline_readiness';
 import { buildSettings, settings } from '../config/settings';
 
 /**
@@ -16,5 +17,6 @@ export function resetProcess(overrides: Partial<FakePlatform> = {}): FakePlatfor
   setUnauthorizedHandler(null);
   Object.assign(settings, buildSettings());
   AppInformation.appMode = AppMode.online;
+  offlineReadiness.value = false;
   return installFakePlatform(overrides);
 }

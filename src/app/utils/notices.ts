@@ -79,6 +79,16 @@ export function showNewVersionSnackbar(onReload: () => void): void {
   });
 }
 
+/** Green, at the bottom, once after the app was first installed: it now opens without a network. */
+export function showOfflineReadyNotice(): void {
+  showSnackbar(
+    'success',
+    'Ready to work offline',
+    'The whole app is on this device: it opens and takes surveys without a network.',
+    4000,
+  );
+}
+
 /** Closes the snack bar on screen, if any (the close button of the update-failure snack bar). */
 export function closeSnackbar(): void {
   navigation.snackbars.close();

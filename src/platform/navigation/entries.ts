@@ -1,3 +1,4 @@
+import type { Observable } from '../state/observable';
 import type { OverlayName, OverlayViews } from './overlay_views';
 
 /** Registers the controllers a route needs when it is opened. */
@@ -5,11 +6,24 @@ export interface Bindings {
   dependencies(): void;
 }
 
+/** The code of a route that is fetched when first needed: its screen and its registrations. */
+export interface RouteCode {
+  /** Whether the code is on the device, so the route opens at once. */
+  readonly loaded: boolean;
+  /** Fetches the code; a failed fetch may be tried again. */
+  load(): Promise<void>;
+}
+
 /** What the navigator needs of a route; the route table adds the screen. */
 export interface RouteDefinition {
   readonly name: string;
+  /** For a route with `code`, known once the code has loaded. */
   readonly binding?: Bindings;
+  readonly code?: RouteCode;
 }
+
+/** Where a page's code stands: on the device (its binding has run), being fetched, or not fetched. */
+export type PageCodeState = 'ready' | 'loading' | 'failed';
 
 export interface PageEntry {
   readonly kind: 'page';
@@ -18,6 +32,7 @@ export interface PageEntry {
   /** The name asked for, which differs from `route.name` for an unknown route. */
   readonly requestedName: string;
   readonly arguments: unknown;
+  readonly codeState: Observable<PageCodeState>;
 }
 
 export interface OverlayOptions {

@@ -140,3 +140,90 @@ describe('Navigator', () => {
     });
   });
 });
+
+describe('Navigator, a route whose code comes when it opens', () => {
+  class RouteController extends Controller {}
+
+  /** A route whose code arrives (or fails) when the test says so; each fetch is a new try. */
+  function lazyRoute(registry: ServiceRegistry) {
+    const tries: Array<{ arrive: () => void; fail: () => void }> = [];
+    let loaded = false;
+    let bound: Bindings | undefined;
+    const route = {
+      name: '/lazy',
+      get binding() {
+        return bound;
+      },
+      code: {
+        get loaded() {
+          return loaded;
+        },
+        load: () =>
+          new Promise<void>((resolve, reject) =>
+            tries.push({
+              arrive: () => {
+                loaded = true;
+                bound = binding(() => registry.put(new RouteController()));
+                resolve();
+              },
+              fail: () => reject(new Error('offline')),
+            }),
+          ),
+      },
+    };
+    return { route, tries };
+  }
+
+  function setUp() {
+    const registry = new ServiceRegistry();
+    const nav = new Navigator(registry);
+    const { route, tries } = lazyRoute(registry);
+    nav.configure({ pages: [{ name: '/' }, route], unknownRoutePage: { name: '/404' } });
+    return { registry, nav, tries };
+  }
+
+  it('shows the page as loading, runs its binding in its scope once the code is here, then opens at once', async () => {
+    const { registry, nav, tries } = setUp();
+    nav.offAllNamed('/lazy');
+    const entry = nav.currentPage!;
+    expect(entry.codeState.peek()).toBe('loading');
+    expect(registry.isRegistered(RouteController)).toBe(false);
+
+    tries[0]!.arrive();
+    await vi.waitFor(() => expect(entry.codeState.peek()).toBe('ready'));
+    expect(registry.isRegistered(RouteController)).toBe(true);
+
+    nav.offAllNamed('/');
+    expect(registry.isRegistered(RouteController)).toBe(false);
+    nav.offAllNamed('/lazy');
+    expect(nav.currentPage!.codeState.peek()).toBe('ready');
+    expect(registry.isRegistered(RouteController)).toBe(true);
+    expect(tries).toHaveLength(1);
+  });
+
+  it('marks a page whose code failed, and fetches it again on a retry', async () => {
+    const { registry, nav, tries } = setUp();
+    nav.offAllNamed('/lazy');
+    const entry = nav.currentPage!;
+    tries[0]!.fail();
+    await vi.waitFor(() => expect(entry.codeState.peek()).toBe('failed'));
+
+    nav.retryPageCode(entry);
+    expect(entry.codeState.peek()).toBe('loading');
+    tries[1]!.arrive();
+    await vi.waitFor(() => expect(entry.codeState.peek()).toBe('ready'));
+    expect(registry.isRegistered(RouteController)).toBe(true);
+  });
+
+  it('registers nothing for a page that was left before its code arrived', async () => {
+    const { registry, nav, tries } = setUp();
+    nav.offAllNamed('/lazy');
+    const left = nav.currentPage!;
+    nav.offAllNamed('/');
+    tries[0]!.arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(registry.isRegistered(RouteController)).toBe(false);
+    expect(left.codeState.peek()).toBe('loading');
+  });
+});

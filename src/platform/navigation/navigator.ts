@@ -1,3 +1,4 @@
+import { background } from '../background';
 import { Observable } from '../state/observable';
 import { registry, type ServiceRegistry } from '../state/service_registry';
 import type { Entry, LocalEntry, OverlayEntry, OverlayOptions, PageEntry, RouteDefinition } from './entries';
@@ -74,7 +75,8 @@ export class Navigator {
 
   /**
    * Replaces the whole stack with the named route. The old entries go first (their
-   * controllers are dropped, open overlays answer undefined), then the new route's binding runs.
+   * controllers are dropped, open overlays answer undefined), then the new route's binding runs:
+   * at once when its code is on the device, else as soon as the code has arrived.
    */
   offAllNamed(name: string, args?: unknown): void {
     const table = this._requireTable();
@@ -82,18 +84,23 @@ export class Navigator {
     const old = this.stack.peek();
     this.stack.value = [];
     for (const entry of old) this._dispose(entry);
+    const ready = !route.code || route.code.loaded;
     const entry: PageEntry = {
       kind: 'page',
       key: this._nextKey++,
       route,
       requestedName: name,
       arguments: args,
+      codeState: new Observable(ready ? 'ready' : 'loading'),
     };
-    if (route.binding) {
-      const binding = route.binding;
-      this._registry.registerInScope(entry.key, () => binding.dependencies());
-    }
+    if (ready) this._bind(entry);
     this.stack.value = [entry];
+    if (!ready) this._loadCode(entry);
+  }
+
+  /** Fetches once more the code of a page whose code could not be fetched. */
+  retryPageCode(entry: PageEntry): void {
+    if (entry.codeState.peek() === 'failed') this._loadCode(entry);
   }
 
   /** Opens a dialog; resolves with the value it is closed with (undefined when dismissed). */
@@ -173,6 +180,28 @@ export class Navigator {
     if (this._top() !== top) return;
     if (this.stack.peek().length > 1) this._remove(top, true);
     else this.onExit();
+  }
+
+  private _bind(entry: PageEntry): void {
+    const binding = entry.route.binding;
+    if (binding) this._registry.registerInScope(entry.key, () => binding.dependencies());
+  }
+
+  private _loadCode(entry: PageEntry): void {
+    entry.codeState.value = 'loading';
+    const loading = entry.route.code!.load().then(
+      () => {
+        // A page that left while its code was coming registers nothing.
+        if (!this.stack.peek().includes(entry)) return;
+        this._bind(entry);
+        entry.codeState.value = 'ready';
+      },
+      (error: unknown) => {
+        entry.codeState.value = 'failed';
+        throw error;
+      },
+    );
+    background(loading, `Loading the code of "${entry.route.name}"`);
   }
 
   private _pushOverlay<K extends OverlayName, R>(

@@ -1,10 +1,13 @@
-import type { LocalStore, PersistFailureListener } from '../ports/local_store';
+import type { LocalStore, PersistFailureListener, StoreChanges } from '../ports/local_store';
 import { copyJsonValue, type JsonValue } from './json_value';
 
 /** One change to bring storage in line with memory. */
-export type PersistOperation =
+export type PersistChange =
   | { readonly kind: 'put'; readonly key: string; readonly value: JsonValue }
   | { readonly kind: 'delete'; readonly key: string };
+
+/** Changes that are stored together, all or none. */
+export type PersistOperation = readonly PersistChange[];
 
 /**
  * The in-memory half of a `LocalStore`: the held values, copies in and out, failure reporting and
@@ -20,9 +23,9 @@ export abstract class CachedLocalStore implements LocalStore {
   }
 
   /**
-   * Applies `operation` to storage and settles when it is stored or has failed. Operations must take
-   * effect in the order of the calls, whatever their size. `awaited` is true when a caller waits for
-   * the outcome, so it should be made durable before resolving.
+   * Applies `operation` to storage, all its changes or none, and settles when it is stored or has
+   * failed. Operations must take effect in the order of the calls, whatever their size. `awaited` is
+   * true when a caller waits for the outcome, so it should be made durable before resolving.
    */
   protected abstract persist(operation: PersistOperation, awaited: boolean): Promise<void>;
 
@@ -35,24 +38,46 @@ export abstract class CachedLocalStore implements LocalStore {
     return (this._memory.get(key) ?? null) !== null;
   }
 
+  keys(): string[] {
+    return [...this._memory].filter(([, value]) => value !== null).map(([key]) => key);
+  }
+
   write(key: string, value: unknown): void {
-    const held = this._hold(key, value);
-    const persisting = this.persist({ kind: 'put', key, value: held }, false);
+    const held = copyJsonValue(value);
+    this._memory.set(key, held);
+    const persisting = this.persist([{ kind: 'put', key, value: held }], false);
     this._track(persisting.catch((error: unknown) => this._reportFailure(key, error)));
   }
 
-  async writeAndWait(key: string, value: unknown): Promise<void> {
-    const held = this._hold(key, value);
-    const persisting = this.persist({ kind: 'put', key, value: held }, true);
-    this._track(persisting);
-    await persisting;
+  writeAndWait(key: string, value: unknown): Promise<void> {
+    return this.change({ write: { [key]: value } });
   }
 
-  async remove(key: string): Promise<void> {
-    this._memory.delete(key);
-    const removing = this.persist({ kind: 'delete', key }, true);
-    this._track(removing);
-    await removing;
+  remove(key: string): Promise<void> {
+    return this.change({ remove: [key] });
+  }
+
+  async change({ write = {}, remove = [] }: StoreChanges): Promise<void> {
+    // Every value is checked before anything changes, so a refused one leaves all keys alone.
+    const puts = Object.entries(write).map(([key, value]) => ({
+      kind: 'put' as const,
+      key,
+      value: copyJsonValue(value),
+    }));
+    const changes: PersistChange[] = [...puts, ...remove.map((key) => ({ kind: 'delete' as const, key }))];
+    const before = changes.map(({ key }) => [key, this._memory.get(key)] as const);
+    for (const change of changes) {
+      if (change.kind === 'put') this._memory.set(change.key, change.value);
+      else this._memory.delete(change.key);
+    }
+    const persisting = this.persist(changes, true);
+    this._track(persisting);
+    try {
+      await persisting;
+    } catch (error) {
+      this._restore(changes, before);
+      throw error;
+    }
   }
 
   onPersistFailure(listener: PersistFailureListener): () => void {
@@ -67,10 +92,22 @@ export abstract class CachedLocalStore implements LocalStore {
     await Promise.allSettled([...this._inFlight]);
   }
 
-  private _hold(key: string, value: unknown): JsonValue {
-    const held = copyJsonValue(value);
-    this._memory.set(key, held);
-    return held;
+  /**
+   * Puts back what the keys of a failed change held, where nothing has changed them since: memory
+   * then says what storage holds, and a later write of a key is not undone by an earlier failure.
+   */
+  private _restore(
+    changes: PersistOperation,
+    before: ReadonlyArray<readonly [string, JsonValue | undefined]>,
+  ): void {
+    for (const [index, change] of changes.entries()) {
+      const [key, previous] = before[index]!;
+      const current = this._memory.get(key);
+      const untouched = change.kind === 'put' ? current === change.value : current === undefined;
+      if (!untouched) continue;
+      if (previous === undefined) this._memory.delete(key);
+      else this._memory.set(key, previous);
+    }
   }
 
   private _track(promise: Promise<unknown>): void {

@@ -1,5 +1,7 @@
-import { deflateSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { Files } from '../ports/files';
+
+// fflate comes with the first archive: the screens that never export do not carry it.
+type Fflate = typeof import('fflate');
 
 interface ArchivedEntry {
   /** The entry's path inside the folder being archived, "/" between names. */
@@ -23,7 +25,7 @@ async function* entriesBelow(files: Files, folder: string, prefix = ''): AsyncGe
  * it for repeats costs some twenty times the time of writing it in deflate's stored blocks and saves
  * next to nothing, so content that a quick pass does not shrink by a twentieth is stored that way.
  */
-function deflateLevel(head: Uint8Array | undefined): 0 | 6 {
+function deflateLevel(deflateSync: Fflate['deflateSync'], head: Uint8Array | undefined): 0 | 6 {
   if (!head || head.length === 0) return 6;
   return deflateSync(head, { level: 1 }).length < head.length * 0.95 ? 6 : 0;
 }
@@ -35,6 +37,7 @@ function ownBytes(chunk: Uint8Array): Uint8Array<ArrayBuffer> {
 
 /** The archive's bytes, produced as they are asked for: one chunk of one file is read at a time. */
 async function* zipChunks(files: Files, folder: string): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+  const { deflateSync, Zip, ZipDeflate, ZipPassThrough } = await import('fflate');
   const ready: Uint8Array<ArrayBuffer>[] = [];
   let failure: unknown = null;
   const zip = new Zip((error, chunk) => {
@@ -56,7 +59,7 @@ async function* zipChunks(files: Files, folder: string): AsyncGenerator<Uint8Arr
     } else {
       const reader = (await files.read(entry.path)).stream().getReader();
       let next = await reader.read();
-      const deflated = new ZipDeflate(entry.name, { level: deflateLevel(next.value) });
+      const deflated = new ZipDeflate(entry.name, { level: deflateLevel(deflateSync, next.value) });
       zip.add(deflated);
       for (; !next.done; next = await reader.read()) {
         deflated.push(next.value);
@@ -88,4 +91,9 @@ export function zipFolder(files: Files, folder: string): ReadableStream<Uint8Arr
       await chunks.return(undefined);
     },
   });
+}
+
+/** Fetches the archive's code ahead of the first archive, so an export works without the network. */
+export function preloadZip(): Promise<void> {
+  return import('fflate').then(() => undefined);
 }

@@ -1,4 +1,5 @@
 import { installPlatform, type Platform } from '../platform';
+import { FakeDeviceStorage } from './device_storage';
 import { MemoryFiles } from './files';
 import { FakeGeocoder } from './geocoder';
 import { FakeHandedFiles } from './handed_files';
@@ -43,6 +44,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     systemBrightness: new FakeBrightness(),
     http: new FakeHttpClient(),
     files: new MemoryFiles(),
+    deviceStorage: new FakeDeviceStorage(),
     imagePicker: new FakeImagePicker(),
     share: new FakeShare(),
     location: new FakeLocation(),

@@ -27,7 +27,7 @@ export class MemoryLocalStore extends CachedLocalStore {
     return next;
   }
 
-  /** Makes the next persist started (of a write, a writeAndWait or a remove) fail with `error`; calls queue up. */
+  /** Makes the next persist started (of a write, a writeAndWait, a remove or a change) fail with `error`; calls queue up. */
   failNextPersist(error: unknown = new Error('Simulated storage failure')): void {
     this._failures.push(error);
   }
@@ -37,8 +37,10 @@ export class MemoryLocalStore extends CachedLocalStore {
     const error = this._failures.shift();
     const done = this._lastPersist.then(() => {
       if (failing) throw error;
-      if (operation.kind === 'put') this._stored.set(operation.key, operation.value);
-      else this._stored.delete(operation.key);
+      for (const change of operation) {
+        if (change.kind === 'put') this._stored.set(change.key, change.value);
+        else this._stored.delete(change.key);
+      }
     });
     this._lastPersist = done.catch(() => undefined);
     return done;

@@ -75,6 +75,24 @@ export function localStoreContract(name: string, createHarness: () => LocalStore
       await expect(store.remove('never-written')).resolves.toBeUndefined();
     });
 
+    it('lists the keys that hold a value', async () => {
+      store.write('questions', [1]);
+      store.write('draft', null);
+      await store.writeAndWait('cab-theme', 0);
+      await store.remove('cab-theme');
+      expect(store.keys()).toEqual(['questions']);
+      await store.flush();
+      expect((await harness.reopen()).keys()).toEqual(['questions']);
+    });
+
+    it('stores every value and removal of a change together', async () => {
+      await store.writeAndWait('draft', survey);
+      await store.change({ write: { 'users/1': { draft: survey }, owner: '2' }, remove: ['draft'] });
+      const reopened = await harness.reopen();
+      expect(reopened.keys().sort()).toEqual(['owner', 'users/1']);
+      expect(reopened.read('users/1')).toEqual({ draft: survey });
+    });
+
     it('keeps keys apart', async () => {
       store.write('questions', [1]);
       store.write('draft', [2]);
@@ -161,15 +179,32 @@ export function localStoreContract(name: string, createHarness: () => LocalStore
       });
 
       it.each<[string, (s: LocalStore) => Promise<void>]>([
-        ['writeAndWait', (s) => s.writeAndWait('draft', survey)],
+        ['writeAndWait', (s) => s.writeAndWait('draft', { ...survey, total: 6 })],
         ['remove', (s) => s.remove('draft')],
-      ])('rejects %s and leaves the listeners out of it', async (_, operation) => {
+        ['change', (s) => s.change({ write: { draft: [], questions: [] }, remove: ['cab-theme'] })],
+      ])('rejects %s, reads as before and leaves the listeners out of it', async (_, operation) => {
+        await store.writeAndWait('draft', survey);
+        await store.writeAndWait('cab-theme', 1);
         const listener = vi.fn();
         store.onPersistFailure(listener);
         await harness.breakPersistence();
         await expect(operation(store)).rejects.toBeDefined();
         await store.flush();
         expect(listener).not.toHaveBeenCalled();
+        expect([store.read('draft'), store.read('questions'), store.read('cab-theme')]).toEqual([
+          survey,
+          null,
+          1,
+        ]);
+      });
+
+      it('does not undo a later write of a key when an earlier awaited one fails', async () => {
+        store.onPersistFailure(() => undefined);
+        await harness.breakPersistence();
+        const failing = store.writeAndWait('draft', 'first');
+        store.write('draft', 'second');
+        await expect(failing).rejects.toBeDefined();
+        expect(store.read('draft')).toBe('second');
       });
 
       it('stops telling a listener that unsubscribed', async () => {

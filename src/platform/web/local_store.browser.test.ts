@@ -52,3 +52,29 @@ describe('WebLocalStore', () => {
     expect(stored).toBe(2);
   });
 });
+
+describe('WebLocalStore refusing a put', () => {
+  it('stores none of a change whose second put the database refuses, and says why', async () => {
+    const name = `local-store-test-${crypto.randomUUID()}`;
+    const store = await WebLocalStore.open(name);
+    await store.writeAndWait('a', 'before');
+    const put = IDBObjectStore.prototype.put;
+    let calls = 0;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      if (++calls === 2) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+    try {
+      await expect(store.change({ write: { a: 'after', b: 'new' } })).rejects.toMatchObject({
+        name: 'QuotaExceededError',
+      });
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    store.close();
+    const reopened = await WebLocalStore.open(name);
+    expect([reopened.read('a'), reopened.read('b')]).toEqual(['before', null]);
+    reopened.close();
+    await deleteDatabase(name);
+  });
+});

@@ -19,7 +19,6 @@ export class WebLocalStore extends CachedLocalStore {
 
   /** Opens the database `dbName` and loads every entry into memory. */
   static async open(dbName = 'survey-client'): Promise<WebLocalStore> {
-    requestPersistentStorage();
     const db = await openDatabase(dbName, 1, (created) => created.createObjectStore(STORE));
     const transaction = db.transaction(STORE, 'readonly');
     const store = transaction.objectStore(STORE);
@@ -39,25 +38,27 @@ export class WebLocalStore extends CachedLocalStore {
   }
 
   protected persist(operation: PersistOperation, awaited: boolean): Promise<void> {
+    let transaction: IDBTransaction | undefined;
+    let done: Promise<void> | undefined;
     try {
-      const transaction = this._db.transaction(STORE, 'readwrite', {
-        durability: awaited ? 'strict' : 'default',
-      });
+      transaction = this._db.transaction(STORE, 'readwrite', { durability: awaited ? 'strict' : 'default' });
+      done = transactionDone(transaction);
       const store = transaction.objectStore(STORE);
-      if (operation.kind === 'put') store.put(operation.value, operation.key);
-      else store.delete(operation.key);
-      return transactionDone(transaction);
+      for (const change of operation) {
+        if (change.kind === 'put') store.put(change.value, change.key);
+        else store.delete(change.key);
+      }
+      return done;
     } catch (error) {
-      // A closed connection (site data cleared, database deleted) throws here rather than aborting.
+      // A closed connection (site data cleared, database deleted) throws rather than aborting, and a
+      // refused put may throw too: the changes already made in the transaction must not commit alone.
+      done?.catch(() => undefined);
+      try {
+        transaction?.abort();
+      } catch {
+        // The transaction had already ended: there is nothing left to undo.
+      }
       return Promise.reject(error);
     }
   }
-}
-
-/**
- * Asks the browser not to evict our data under storage pressure. Best effort: a refusal (headless
- * Chromium always refuses) or a missing API leaves the data stored as before, only evictable.
- */
-function requestPersistentStorage(): void {
-  navigator.storage?.persist?.().catch(() => false);
 }

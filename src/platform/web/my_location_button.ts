@@ -1,16 +1,16 @@
 const SVG = 'http://www.w3.org/2000/svg';
 
-/** The map's "My location" button: a crosshair on a white square, 40 pixels. */
+/** The map's "My location" button: a crosshair on a white square, 48 pixels (a thumb's). */
 export function myLocationButton(onPress: () => void): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.setAttribute('aria-label', 'My location');
   button.title = 'My location';
   Object.assign(button.style, {
-    width: '40px',
-    height: '40px',
+    width: '48px',
+    height: '48px',
     margin: '0',
-    padding: '8px',
+    padding: '12px',
     display: 'grid',
     placeItems: 'center',
     background: '#ffffff',

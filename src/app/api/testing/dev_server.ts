@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { buildApp } from '../../../../server/src/app';
 import { readConfig } from '../../../../server/src/config';
 import { addAccount } from '../../../../server/src/new_account';
+import { setHashingParameters } from '../../../../server/src/passwords';
+import { testHashingParameters } from '../../../../server/src/testing/test_server';
 
 /** The development server listening on a free port of 127.0.0.1 with a fresh data folder. */
 export interface DevServer {
@@ -14,6 +16,8 @@ export interface DevServer {
 }
 
 let surveyors = 0;
+
+setHashingParameters(testHashingParameters);
 
 export async function startDevServer(): Promise<DevServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'survey-api-test-'));

@@ -1,9 +1,7 @@
 import { background } from '../../../platform/background';
 import { registry } from '../../../platform/state/service_registry';
 import { AuthenticationController } from '../../controllers/authentication.controller';
-import { CreateSurveyController } from '../../controllers/create_survey_controller';
-import { MySurveysController } from '../../controllers/my_surveys_controller';
-import { SurveyDraftController } from '../../controllers/survey_draft_controller';
+import { registeredHomeController } from '../../controllers/home_controllers';
 import { DrawerItemType, DrawerNavigationItem } from '../../models/drawer_navigation_item';
 
 /** The drawer entries in drawer order; made once per process by the navigation controller. */
@@ -37,15 +35,14 @@ export function createDrawerNavigationItems(): DrawerNavigationItem[] {
 
 /** Entering "Create Survey" loads the questionnaire for a new survey; other modes come with their survey. */
 function loadNewSurvey(): void {
-  if (!registry.isRegistered(CreateSurveyController)) return;
-  const survey = registry.find(CreateSurveyController);
-  if (survey.mode === 'new') background(survey.getSurveyQuestions(), 'Loading the questionnaire');
+  const survey = registeredHomeController('CreateSurveyController');
+  if (survey?.mode === 'new') background(survey.getSurveyQuestions(), 'Loading the questionnaire');
 }
 
 /** Leaving "Create Survey" first offers to keep or send what was entered, then empties the survey for the next visit. */
 async function leaveSurvey(): Promise<boolean> {
-  if (!registry.isRegistered(CreateSurveyController)) return true;
-  const survey = registry.find(CreateSurveyController);
+  const survey = registeredHomeController('CreateSurveyController');
+  if (!survey) return true;
   await survey.onClosingCreateSurvey();
   survey.clearSurvey();
   return true;
@@ -53,14 +50,13 @@ async function leaveSurvey(): Promise<boolean> {
 
 /** Entering "Drafts" re-reads the saved drafts. */
 function readDrafts(): void {
-  if (registry.isRegistered(SurveyDraftController)) registry.find(SurveyDraftController).readAll();
+  registeredHomeController('SurveyDraftController')?.readAll();
 }
 
 /** Entering "My Surveys" loads the list only while it is empty. */
 function loadSurveysWhileEmpty(): void {
-  if (!registry.isRegistered(MySurveysController)) return;
-  const surveys = registry.find(MySurveysController);
+  const surveys = registeredHomeController('MySurveysController');
   // A list kept from an earlier answer is tried again, so that it is replaced once the server answers.
-  if (surveys.surveys.length === 0 || surveys.listFetchedAt !== null)
+  if (surveys && (surveys.surveys.length === 0 || surveys.listFetchedAt !== null))
     background(surveys.getSurveyList(), 'Loading the survey list');
 }

@@ -1,3 +1,5 @@
+import type { FieldsOf, FieldTable, JsonOf } from './field_table';
+
 /** A record's fields in declaration order, each as its label (the field name) and its value. */
 export type FieldEntries = readonly (readonly [label: string, value: string | null])[];
 
@@ -38,6 +40,12 @@ export abstract class ValueRecord {
   }
 }
 
+function hashText(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
 /** Returns `current` with each field given in `changes` replaced; a field given as undefined counts as not given. */
 export function applyChanges<F extends object>(current: F, changes: Partial<F>): F {
   const next = { ...current };
@@ -48,8 +56,65 @@ export function applyChanges<F extends object>(current: F, changes: Partial<F>):
   return next;
 }
 
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
-  return hash;
+/** A record whose copies replace some of its fields. */
+export interface Copyable<Fields> {
+  /** A copy with the given fields replaced and every other field kept. */
+  copyWith(changes: Partial<Fields>): this;
+}
+
+type RecordFields = FieldsOf<FieldTable>;
+
+/** A record class's constructor: it takes every field by name, and its instances hold them. */
+type RecordConstructor<Table extends FieldTable, Instance> = new (
+  fields: FieldsOf<Table>,
+) => Instance & FieldsOf<Table>;
+
+/**
+ * The base classes of a record named `name` whose fields `table` declares, without and with
+ * `copyWith`: the constructor, `toJson`, equality, hash and text form all follow the table, so no
+ * record spells its fields twice.
+ */
+export function recordClasses<Table extends FieldTable>(name: string, table: Table) {
+  const entries = Object.entries(table);
+
+  class FieldTableRecord extends ValueRecord {
+    constructor(fields: FieldsOf<Table>) {
+      super();
+      // Read-only at run time too: a record is replaced by a copy, never changed.
+      for (const [field] of entries)
+        Object.defineProperty(this, field, { value: (fields as RecordFields)[field], enumerable: true });
+    }
+
+    /** The JSON form with every key of the table, in declaration order. */
+    toJson(): JsonOf<Table> {
+      return Object.fromEntries(
+        entries.map(([field, spec]) => [spec.key, this._value(field)]),
+      ) as JsonOf<Table>;
+    }
+
+    protected get _recordName(): string {
+      return name;
+    }
+
+    protected _fieldEntries(): FieldEntries {
+      return entries.map(([field]) => [field, this._value(field)]);
+    }
+
+    private _value(field: string): string | null {
+      return (this as unknown as RecordFields)[field] ?? null;
+    }
+  }
+
+  class CopyableFieldTableRecord extends FieldTableRecord implements Copyable<FieldsOf<Table>> {
+    copyWith(changes: Partial<FieldsOf<Table>>): this {
+      // The record's own class, so that a copy keeps the derived values its class adds.
+      const Own = this.constructor as new (fields: FieldsOf<Table>) => this;
+      return new Own(applyChanges(this as unknown as FieldsOf<Table>, changes));
+    }
+  }
+
+  return {
+    Record: FieldTableRecord as RecordConstructor<Table, FieldTableRecord>,
+    CopyableRecord: CopyableFieldTableRecord as RecordConstructor<Table, CopyableFieldTableRecord>,
+  };
 }

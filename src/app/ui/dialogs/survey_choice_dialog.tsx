@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useScreen } from '../../../platform/react/use_screen';
+import { thumbTapArea } from '../common/thumb_target';
 import { AppTextStyle } from '../theme/app_text_style';
 import { useAppColors } from '../theme/use_app_colors';
 
@@ -57,7 +58,9 @@ export function SurveyChoiceDialog({
             variant="outlined"
             onClick={() => close(choice.value)}
             sx={{
-              // The theme's outlined buttons are wide and tall; these are small, side by side.
+              // The theme's outlined buttons are wide and tall; these are small, side by side, with a
+              // thumb's tap area beyond their 30 px.
+              ...thumbTapArea,
               minWidth: 0,
               minHeight: 30,
               height: 30,

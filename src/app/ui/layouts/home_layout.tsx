@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { useBackHandler } from '../../../platform/react/page_context';
 import { useController } from '../../../platform/react/use_controller';
 import { useObservable } from '../../../platform/react/use_observable';
@@ -12,6 +12,8 @@ import { useScreen } from '../../../platform/react/use_screen';
 import { NavigationController } from '../../controllers/navigation_controller';
 import type { DrawerPage } from '../../models/drawer_navigation_item';
 import { AppDrawer } from '../common/app_drawer';
+import { LoadBoundary } from '../shell/load_failure';
+import { loadable, preloadAll } from '../shell/loadable';
 import { OfflineMark } from '../common/offline_mark';
 // The survey screen comes with the home layout: loaded on entry, it would keep the loading screen
 // up for React's 300 ms reveal pause on top of the drawer's own; the sign-in screen does not carry it.
@@ -20,16 +22,14 @@ import { HomePage } from '../pages/home/home_page';
 import { SettingPage } from '../pages/setting/setting_page';
 import { homeBodyWidth, isWideHome } from './home_body';
 
-const MySurverysPage = lazy(() =>
-  import('../pages/my_surveys/my_surverys_page').then((m) => ({ default: m.MySurverysPage })),
+const MySurverysPage = loadable(() =>
+  import('../pages/my_surveys/my_surverys_page').then((m) => m.MySurverysPage),
 );
 
-const ProfilePage = lazy(() =>
-  import('../pages/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
-);
+const ProfilePage = loadable(() => import('../pages/profile/profile_page').then((m) => m.ProfilePage));
 
-const SurveyDraftsPage = lazy(() =>
-  import('../pages/survey_drafts/survey_drafts_page').then((m) => ({ default: m.SurveyDraftsPage })),
+const SurveyDraftsPage = loadable(() =>
+  import('../pages/survey_drafts/survey_drafts_page').then((m) => m.SurveyDraftsPage),
 );
 
 const PAGES: Record<DrawerPage, ComponentType> = {
@@ -40,6 +40,11 @@ const PAGES: Record<DrawerPage, ComponentType> = {
   profile: ProfilePage,
   setting: SettingPage,
 };
+
+/** Fetches the code of every screen of the drawer (the first screen being up, in idle time). */
+export function preloadHomeScreens(): Promise<void> {
+  return preloadAll(Object.values(PAGES));
+}
 
 /** The screen of route "/": app bar, drawer, and the body of the selected drawer entry. */
 export function HomeLayout() {
@@ -91,7 +96,9 @@ export function HomeLayout() {
         }}
       >
         {/* The app bar and drawer stay while a screen's code loads. */}
-        <Suspense fallback={null}>{Body && <Body />}</Suspense>
+        <LoadBoundary key={selected.title}>
+          <Suspense fallback={null}>{Body && <Body />}</Suspense>
+        </LoadBoundary>
       </Box>
     </Box>
   );

@@ -7,6 +7,8 @@ import type { OverlayEntry } from '../../../platform/navigation/entries';
 import { navigation } from '../../../platform/navigation/navigator';
 import type { OverlayName } from '../../../platform/navigation/overlay_views';
 import { useDragToClose } from './drag_to_close';
+import { LoadBoundary } from './load_failure';
+import { preloadAll } from './loadable';
 import type { OverlayView } from './overlay_catalog';
 import { overlays } from './overlays';
 
@@ -14,10 +16,17 @@ function OverlayContent({ entry }: { entry: OverlayEntry }) {
   const view = overlays[entry.view] as OverlayView<OverlayName>;
   const Component = view.component;
   return (
-    <Suspense fallback={null}>
-      <Component props={entry.props} close={(result) => navigation.closeOverlay(entry.key, result)} />
-    </Suspense>
+    <LoadBoundary>
+      <Suspense fallback={null}>
+        <Component props={entry.props} close={(result) => navigation.closeOverlay(entry.key, result)} />
+      </Suspense>
+    </LoadBoundary>
   );
+}
+
+/** Fetches the code of every dialog and sheet, so none has to be fetched when it is needed. */
+export function preloadOverlayViews(): Promise<void> {
+  return preloadAll(Object.values(overlays).map((view) => view.component));
 }
 
 /** One open dialog or bottom sheet of the navigation stack. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { AppSpinner } from '../common/app_spinner';
-import { lazy } from 'react';
 import { dispatchSheetTitle } from '../pages/my_surveys/dispatch_sheet_title';
+import { loadable } from './loadable';
 import type { OverlayCatalog } from './overlay_catalog';
 
 /** The views behind the overlay names. */
@@ -17,111 +17,95 @@ export const overlays: OverlayCatalog = {
   },
   selectSheet: {
     label: (props) => props.title,
-    component: lazy(() =>
-      import('../pages/create_survey/select_sheet').then((m) => ({ default: m.SelectSheet })),
-    ),
+    component: loadable(() => import('../pages/create_survey/select_sheet').then((m) => m.SelectSheet)),
   },
-  signOutOffline: {
+  signOutWarning: {
     label: 'Sign Out',
-    component: lazy(() =>
-      import('../dialogs/sign_out_offline_dialog').then((m) => ({ default: m.SignOutOfflineDialog })),
+    component: loadable(() =>
+      import('../dialogs/sign_out_warning_dialog').then((m) => m.SignOutWarningDialog),
     ),
   },
   saveDraft: {
     label: 'Saving Survey',
-    component: lazy(() =>
-      import('../pages/survey_drafts/save_draft_bottom_sheet').then((m) => ({
-        default: m.SaveDraftBottomSheet,
-      })),
+    component: loadable(() =>
+      import('../pages/survey_drafts/save_draft_bottom_sheet').then((m) => m.SaveDraftBottomSheet),
     ),
   },
   imagePickSource: {
     label: 'Image Source',
-    component: lazy(() =>
-      import('../pages/after_survey_image_uploading/image_pick_source_dialog').then((m) => ({
-        default: m._ImagePickSourceDialog,
-      })),
+    component: loadable(() =>
+      import('../pages/after_survey_image_uploading/image_pick_source_dialog').then(
+        (m) => m._ImagePickSourceDialog,
+      ),
     ),
   },
   imageTitle: {
     label: 'Image Title',
-    component: lazy(() =>
-      import('../pages/after_survey_image_uploading/image_title_dialog').then((m) => ({
-        default: m._ImageTitleDialog,
-      })),
+    component: loadable(() =>
+      import('../pages/after_survey_image_uploading/image_title_dialog').then((m) => m._ImageTitleDialog),
     ),
   },
   goBack: {
     label: 'Are you Sure?',
-    component: lazy(() =>
-      import('../pages/after_survey_image_uploading/go_back_dialog').then((m) => ({
-        default: m._GoBackDialog,
-      })),
+    component: loadable(() =>
+      import('../pages/after_survey_image_uploading/go_back_dialog').then((m) => m._GoBackDialog),
     ),
   },
   sendAutoMessage: {
     label: 'Send SMS?',
-    component: lazy(() =>
-      import('../dialogs/send_auto_message_dialog').then((m) => ({ default: m.SendAutoMessageDialog })),
+    component: loadable(() =>
+      import('../dialogs/send_auto_message_dialog').then((m) => m.SendAutoMessageDialog),
     ),
   },
   dispatchUnDispatchSurvey: {
     label: dispatchSheetTitle,
-    component: lazy(() =>
-      import('../pages/my_surveys/dispatch_un_dispatch_survey_bottom_sheet').then((m) => ({
-        default: m.DispatchUnDispatchSurveyBottomSheet,
-      })),
+    component: loadable(() =>
+      import('../pages/my_surveys/dispatch_un_dispatch_survey_bottom_sheet').then(
+        (m) => m.DispatchUnDispatchSurveyBottomSheet,
+      ),
     ),
   },
   darftDialog: {
     label: 'Save As Draft',
-    component: lazy(() => import('../dialogs/darft_dialog').then((m) => ({ default: m.DarftDialog }))),
+    component: loadable(() => import('../dialogs/darft_dialog').then((m) => m.DarftDialog)),
   },
   updateSurveyDialog: {
     label: 'Update the survey',
-    component: lazy(() =>
-      import('../dialogs/update_survey_dialog').then((m) => ({ default: m.UpdateSurveyDialog })),
-    ),
+    component: loadable(() => import('../dialogs/update_survey_dialog').then((m) => m.UpdateSurveyDialog)),
   },
   saveSurveyDarftDialog: {
     label: 'Save As Draft',
-    component: lazy(() =>
-      import('../dialogs/save_survey_darft_dialog').then((m) => ({ default: m.SaveSurveyDarftDialog })),
+    component: loadable(() =>
+      import('../dialogs/save_survey_darft_dialog').then((m) => m.SaveSurveyDarftDialog),
     ),
   },
   locationServiesRequiredDialog: {
     label: 'Location Services',
-    component: lazy(() =>
-      import('../dialogs/location_servies_required_dialog').then((m) => ({
-        default: m.LocationServiesRequiredDialog,
-      })),
+    component: loadable(() =>
+      import('../dialogs/location_servies_required_dialog').then((m) => m.LocationServiesRequiredDialog),
     ),
   },
   googleMapDialog: {
     label: "The school's position on the map",
     fullScreen: true,
-    component: lazy(() =>
-      import('../pages/create_survey/google_map_dialog').then((m) => ({ default: m.GoogleMapDialog })),
+    component: loadable(() =>
+      import('../pages/create_survey/google_map_dialog').then((m) => m.GoogleMapDialog),
     ),
   },
   profileImageSource: {
     label: 'Image Source',
-    component: lazy(() =>
-      import('../pages/profile/profile_image_source_dialog').then((m) => ({
-        default: m.ProfileImageSourceDialog,
-      })),
+    component: loadable(() =>
+      import('../pages/profile/profile_image_source_dialog').then((m) => m.ProfileImageSourceDialog),
     ),
   },
   updatingProfile: {
     label: 'Profile Updated',
-    component: lazy(() =>
-      import('../pages/profile/updating_profile_dialog').then((m) => ({ default: m.UpdatingProfileDialog })),
+    component: loadable(() =>
+      import('../pages/profile/updating_profile_dialog').then((m) => m.UpdatingProfileDialog),
     ),
   },
   themeChanging: {
     label: 'Chose Theme',
-    component: lazy(() =>
-      import('../dialogs/theme_changing_dialog').then((m) => ({ default: m._ThemeChangingDialog })),
-    ),
+    component: loadable(() => import('../dialogs/theme_changing_dialog').then((m) => m._ThemeChangingDialog)),
   },
 };

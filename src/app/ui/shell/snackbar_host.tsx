@@ -12,6 +12,7 @@ import { navigation } from '../../../platform/navigation/navigator';
 import type { ShownSnackbar } from '../../../platform/navigation/snackbar_queue';
 import { useObservable } from '../../../platform/react/use_observable';
 import { closeSnackbar, type SnackbarLook } from '../../utils/notices';
+import { thumbTapArea } from '../common/thumb_target';
 import { AppTextStyle } from '../theme/app_text_style';
 import type { ThemeColors } from '../theme/theme_colors';
 import { useAppColors } from '../theme/use_app_colors';
@@ -108,6 +109,7 @@ function SnackbarBody({ snack }: { snack: ShownSnackbar }) {
           size="small"
           onClick={closeSnackbar}
           sx={{
+            ...thumbTapArea,
             bgcolor: colors.errorContainer,
             color: colors.onErrorContainer,
             '&:hover': { bgcolor: colors.errorContainer },

@@ -82,6 +82,14 @@ export function componentOverrides(colors: ThemeColors): Components<Omit<Theme, 
         }),
       },
     },
+    MuiIconButton: {
+      // A thumb's 48 px: the 24 px icon with 12 px round it.
+      styleOverrides: { sizeMedium: { padding: 12 } },
+    },
+    MuiFormControlLabel: {
+      // The whole row of a check box or radio takes the tap, at least a thumb high.
+      styleOverrides: { root: { minHeight: 48 } },
+    },
     MuiInputLabel: {
       defaultProps: { shrink: true },
     },

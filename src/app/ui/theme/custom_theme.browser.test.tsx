@@ -1,8 +1,11 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import CssBaseline from '@mui/material/CssBaseline';
+import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
+import Radio from '@mui/material/Radio';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -70,6 +73,26 @@ describe('CustomTheme', () => {
     expect(paper).toBe(cssRgb(colors.surface3));
     expect(style(document.body).backgroundColor).toBe(cssRgb(colors.background));
     expect(paper).not.toBe(style(document.body).backgroundColor);
+  });
+
+  it('makes icon buttons and the rows of check boxes and radios a thumb high, 48 px at least', async () => {
+    const screen = await themed(
+      lightTheme(),
+      <>
+        <IconButton aria-label="menu">
+          <MenuIcon />
+        </IconButton>
+        <FormControlLabel control={<Checkbox />} label="Show password" />
+        <FormControlLabel control={<Radio />} label="Dark" />
+      </>,
+    );
+    const size = (element: Element | null) => {
+      const box = element!.getBoundingClientRect();
+      return [box.width, box.height];
+    };
+    expect(size(screen.container.querySelector('button'))).toEqual([48, 48]);
+    for (const row of screen.container.querySelectorAll('label'))
+      expect(row.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
   });
 
   it('sets body text in the bundled Montserrat', async () => {

@@ -6,7 +6,9 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useId, type CSSProperties } from 'react';
 import { background } from '../../../../platform/background';
 import { navigation } from '../../../../platform/navigation/navigator';
+import { THUMB_TARGET } from '../../common/thumb_target';
 import { AppTextStyle } from '../../theme/app_text_style';
+import { useAppColors } from '../../theme/use_app_colors';
 
 declare module '../../../../platform/navigation/overlay_views' {
   interface OverlayViews {
@@ -47,6 +49,7 @@ export function BottomSheetSelect({
   sx,
 }: BottomSheetSelectProps) {
   const labelId = useId();
+  const colors = useAppColors();
   const open = () =>
     background(
       navigation
@@ -61,7 +64,20 @@ export function BottomSheetSelect({
       `The list of ${label}`,
     );
   return (
-    <FormControl fullWidth sx={sx}>
+    <FormControl
+      fullWidth
+      sx={[
+        {
+          // The sheet hands the focus back to the field once a choice is made: drawn as focused only
+          // for the keyboard, the field otherwise keeps the border and label of the fields around it.
+          '&:not(:has(:focus-visible))': {
+            '& .MuiInputLabel-root.Mui-focused': { color: 'text.secondary' },
+            '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: colors.onSurface },
+          },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
       <InputLabel id={labelId}>{label}</InputLabel>
       <Select
         labelId={labelId}
@@ -74,6 +90,8 @@ export function BottomSheetSelect({
         renderValue={(shown) => shown}
         SelectDisplayProps={describedBy ? { 'aria-describedby': describedBy } : {}}
         sx={{
+          // However small its inner spacing, the field is a thumb high.
+          minHeight: THUMB_TARGET,
           '& .MuiSelect-select': {
             ...AppTextStyle(),
             whiteSpace: 'normal',

@@ -3,7 +3,9 @@ import { page, userEvent } from 'vitest/browser';
 import { registry } from '../../../../platform/state/service_registry';
 import { NavigationController } from '../../../controllers/navigation_controller';
 import { SchoolInformationModel } from '../../../data/models/school_information_model';
-import { darkTheme } from '../../theme/custom_theme';
+import { cssRgb } from '../../../testing/css_colour';
+import { darkTheme, lightTheme } from '../../theme/custom_theme';
+import { DarkThemeColors, LightThemeColors } from '../../theme/theme_colors';
 import {
   question,
   renderSurveyScreen,
@@ -158,11 +160,11 @@ describe('FirstPageInformationQuestions', () => {
 });
 
 describe('PaymentPage', () => {
-  async function showPayment(mode: 'new' | 'update' | 'draft' = 'new') {
+  async function showPayment(mode: 'new' | 'update' | 'draft' = 'new', theme = lightTheme()) {
     const controller = surveyWith([]);
     controller.mode = mode;
     controller.school = controller.school.copyWith({ phoneNo: '03001234567' });
-    await renderSurveyScreen();
+    await renderSurveyScreen(theme);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
     return controller;
@@ -222,12 +224,25 @@ describe('PaymentPage', () => {
     ).toEqual(buttons);
   });
 
-  it('while a submission is under way, "Finish" shows a spinner in place of its text', async () => {
-    const controller = await showPayment();
-    controller.isSubmitting.value = true;
-    const form = page.getByRole('form', { name: 'Payment' });
-    await expect.element(form.getByRole('progressbar', { name: 'Submitting' })).toBeVisible();
-    await expect.element(form.getByRole('button')).toBeDisabled();
-    expect(form.getByText('Finish').elements()).toEqual([]);
-  });
+  it.each([
+    ['light', lightTheme, LightThemeColors],
+    ['dark', darkTheme, DarkThemeColors],
+  ])(
+    'while a submission is under way in the %s theme, "Finish" shows an on-primary spinner on the primary colour in place of its text',
+    async (_, theme, colors) => {
+      const controller = await showPayment('new', theme());
+      controller.isSubmitting.value = true;
+      const form = page.getByRole('form', { name: 'Payment' });
+      const spinner = form.getByRole('progressbar', { name: 'Submitting' });
+      await expect.element(spinner).toBeVisible();
+      await expect.element(form.getByRole('button')).toBeDisabled();
+      expect(form.getByText('Finish').elements()).toEqual([]);
+      // Disabled, it keeps the colour the spinner is drawn to be seen on, once its colours have settled.
+      const button = form.getByRole('button').element();
+      await Promise.all(button.getAnimations().map((transition) => transition.finished));
+      expect(getComputedStyle(button).backgroundColor).toBe(cssRgb(colors.primary));
+      expect(getComputedStyle(spinner.element()).color).toBe(cssRgb(colors.onPrimary));
+      expect(getComputedStyle(spinner.element()).opacity).toBe('1');
+    },
+  );
 });

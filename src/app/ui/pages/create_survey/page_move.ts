@@ -5,6 +5,19 @@ type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 /**
+ * A caret left in the page's text (a tap on a label or a question places one) makes every page
+ * the slide uncovers be styled and laid out again and again; it is dropped before the move. A
+ * field being edited keeps its own.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (!selection || selection.rangeCount === 0) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+  selection.removeAllRanges();
+}
+
+/**
  * Moves the page view to `page` in `durationMs` with an ease-in-out curve. The carousel jumps at
  * once (so it reports the new page at the start of the move, as a swipe does) and the track is
  * drawn sliding from where it stood; the carousel's own spring would crawl on for two seconds.
@@ -18,6 +31,7 @@ export function animatePageMove(
   const track = embla.containerNode();
   const slide = embla.slideNodes()[page];
   if (!slide) return null;
+  dropStrayCaret();
   const from = getComputedStyle(track).transform;
   embla.scrollTo(page, true);
   if (window.matchMedia(REDUCED_MOTION).matches) return null;

@@ -104,7 +104,8 @@ function FinishButton() {
       variant="contained"
       disabled={submitting}
       onClick={() => background(controller.onSubmitTheSurvey(), 'Submitting the survey')}
-      sx={size}
+      // Busy, it keeps the primary colour, on which the on-primary spinner can be seen.
+      sx={{ ...size, '&.Mui-disabled': { bgcolor: colors.primary, color: colors.onPrimary } }}
       aria-busy={submitting}
     >
       {submitting ? (

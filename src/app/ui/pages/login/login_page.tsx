@@ -4,9 +4,12 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useId, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { background } from '../../../../platform/background';
 import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
@@ -19,6 +22,7 @@ import { NoBreak } from '../../common/no_break';
 import { VerticalSpacer } from '../../common/spacers';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { safeAreaScreen } from '../../common/safe_area';
+import { useAppColors } from '../../theme/use_app_colors';
 
 // Wider than tall, the screen's height is short for the form: each gap takes at most this share of
 // it, so that the whole form, messages included, fits without scrolling.
@@ -77,6 +81,7 @@ export function LoginPage() {
           Log in to your existing account of <NoBreak>Kavel-Dorn</NoBreak>
         </Typography>
         <VerticalSpacer height={gap(10, 6)} />
+        {!isSecureContext && <InsecureAddressNotice />}
         <Box component="form" ref={form} sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
           <FormTextField
             label="Email"
@@ -101,7 +106,7 @@ export function LoginPage() {
             onEnter={login}
           />
           <VerticalSpacer height={gap(10, 6)} />
-          <LoginButton state={controller.buttonState} onPress={login} />
+          <LoginButton state={controller.buttonState} onPress={login} disabled={!isSecureContext} />
         </Box>
       </Box>
     </Box>
@@ -135,30 +140,36 @@ interface FormTextFieldProps {
   onEnter: () => void;
 }
 
-/** An outlined field bound to its own text and message, so typing re-renders only the field. */
+/**
+ * An outlined field bound to its own text and message, so typing re-renders only the field. Built
+ * from the outlined field's parts rather than `TextField`, which brings its drop-down list along:
+ * the sign-in screen is the first one many surveyors wait for.
+ */
 function FormTextField(props: FormTextFieldProps) {
   const { label, text, error, type, inputMode, autoComplete, enterKeyHint, inputRef, onEnter } = props;
   const value = useObservable(text);
   const message = useObservable(error);
+  const id = useId();
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') onEnter();
   };
   return (
-    <TextField
-      label={label}
-      type={type}
-      autoComplete={autoComplete}
-      fullWidth
-      value={value}
-      onChange={(event) => typeInto(text, event.target.value)}
-      onKeyDown={onKeyDown}
-      error={message !== null}
-      helperText={message}
-      inputRef={inputRef}
-      slotProps={{
-        htmlInput: { enterKeyHint, ...(inputMode && { inputMode, autoCapitalize: 'none' }) },
-      }}
-    />
+    <FormControl fullWidth error={message !== null}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        type={type}
+        autoComplete={autoComplete}
+        value={value}
+        onChange={(event) => typeInto(text, event.target.value)}
+        onKeyDown={onKeyDown}
+        inputRef={inputRef}
+        inputProps={{ enterKeyHint, ...(inputMode && { inputMode, autoCapitalize: 'none' }) }}
+        {...(message !== null && { 'aria-describedby': `${id}-message` })}
+      />
+      {message !== null && <FormHelperText id={`${id}-message`}>{message}</FormHelperText>}
+    </FormControl>
   );
 }
 
@@ -174,8 +185,47 @@ const BUTTON_LOOKS: Record<ButtonState, { label: string; icon: ReactNode }> = {
   [ButtonState.success]: { label: 'Success', icon: <CheckIcon /> },
 };
 
-/** The full-width sign-in button; it follows the state and stays pressable in every state. */
-function LoginButton({ state, onPress }: { state: Observable<ButtonState>; onPress: () => void }) {
+/**
+ * Said before sign-in on a page opened at a plain http:// address other than this device's own:
+ * the browser then withholds the protected storage the token needs, the offline cache and the
+ * photo store, so signing in could only fail.
+ */
+function InsecureAddressNotice() {
+  const colors = useAppColors();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        mb: 2,
+        p: 2,
+        borderRadius: 3,
+        bgcolor: colors.errorContainer,
+        color: colors.onErrorContainer,
+      }}
+    >
+      <Typography sx={AppTextStyle({ fontWeight: 700, color: colors.onErrorContainer })}>
+        This app needs a secure (https) address
+      </Typography>
+      <Typography sx={AppTextStyle({ fontSize: 14, color: colors.onErrorContainer })}>
+        Signing in, working offline and keeping photos work only at an https:// address. Open the survey
+        server&apos;s https address instead of {location.origin}.
+      </Typography>
+    </Box>
+  );
+}
+
+/** The full-width sign-in button; it follows the state and stays pressable in every state that can sign in. */
+function LoginButton({
+  state,
+  onPress,
+  disabled,
+}: {
+  state: Observable<ButtonState>;
+  onPress: () => void;
+  disabled: boolean;
+}) {
   const current = useObservable(state);
   const look = BUTTON_LOOKS[current];
   const failed = current === ButtonState.fail;
@@ -184,6 +234,7 @@ function LoginButton({ state, onPress }: { state: Observable<ButtonState>; onPre
       variant="contained"
       color={failed ? 'error' : 'primary'}
       fullWidth
+      disabled={disabled}
       endIcon={look.icon}
       onClick={onPress}
       sx={failed ? { bgcolor: 'error.main', color: 'error.contrastText' } : undefined}

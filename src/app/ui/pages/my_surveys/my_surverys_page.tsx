@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { background } from '../../../../platform/background';
@@ -18,6 +17,7 @@ import { clockTime } from '../../common/time_texts';
 import { VerticalSpacer } from '../../common/spacers';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { useAppColors } from '../../theme/use_app_colors';
+import { SurveySearchField } from './survey_search_field';
 
 /**
  * The surveys the user has submitted: a waiting state while the list loads or refreshes, the empty
@@ -55,14 +55,7 @@ function Contents({ controller }: { controller: MySurveysController }) {
         <KeptListNote controller={controller} fetchedAt={controller.listFetchedAt} />
       )}
       <VerticalSpacer height={screen.heightPercent(1)} />
-      <TextField
-        type="search"
-        placeholder="Search"
-        defaultValue={controller.searchText}
-        onChange={(event) => controller.searchSurvey(event.target.value)}
-        fullWidth
-        slotProps={{ htmlInput: { 'aria-label': 'Search' } }}
-      />
+      <SurveySearchField controller={controller} />
       <VerticalSpacer height={screen.heightPercent(2)} />
       <Box
         component="ul"

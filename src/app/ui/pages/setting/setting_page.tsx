@@ -8,6 +8,8 @@ import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { ThemeController, themeModeName } from '../../theme/theme_controller';
+import { OfflineReadinessItem } from './offline_readiness_item';
+import { StorageSection } from './storage_section';
 
 declare module '../../../../platform/navigation/overlay_views' {
   interface OverlayViews {
@@ -16,7 +18,7 @@ declare module '../../../../platform/navigation/overlay_views' {
   }
 }
 
-/** The settings screen: one entry, the theme mode, which opens the theme dialog. */
+/** The settings screen: the theme mode, which opens the theme dialog, then the phone's storage. */
 export function SettingPage() {
   const mode = useObservable(useController(ThemeController).themeMode);
   return (
@@ -32,6 +34,8 @@ export function SettingPage() {
           />
         </ListItemButton>
       </ListItem>
+      <StorageSection />
+      <OfflineReadinessItem />
     </List>
   );
 }

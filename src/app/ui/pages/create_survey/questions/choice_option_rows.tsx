@@ -17,6 +17,16 @@ const STILL_RADIO = {
   '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-6px' },
 } as const;
 
+// Built once, not on every render: a fresh style object makes Emotion work out the style again.
+// A tap on the text places no caret, which would cost the next page move a restyle of the pages.
+const ROW = { display: 'flex', minHeight: 48, mr: 0, pt: 0, userSelect: 'none' } as const;
+const ROW_WITH_FIELD = { ...ROW, pt: '12px' } as const;
+const OPTION_TEXT = { typography: { sx: AppTextStyle() } } as const;
+const EMPTY_OPTION = { input: { 'aria-label': 'Empty option' } } as const;
+const NAMED_OPTION = { input: {} } as const;
+const UNCHECKED = <RadioButtonUncheckedIcon />;
+const CHECKED = <RadioButtonCheckedIcon />;
+
 /**
  * The options as radio buttons, read from the stored answer on every render. The chosen option
  * with a label shows its free-text field under its text.
@@ -38,17 +48,17 @@ export function ChoiceOptionRows({ state, labelledBy }: { state: ChoiceQuestionS
               control={
                 <Radio
                   disableRipple
-                  icon={<RadioButtonUncheckedIcon />}
-                  checkedIcon={<RadioButtonCheckedIcon />}
+                  icon={UNCHECKED}
+                  checkedIcon={CHECKED}
                   sx={STILL_RADIO}
                   checked={selected}
                   value={String(position)}
                   onChange={() => state.onOptionChosen(position)}
-                  slotProps={{ input: option.text === '' ? { 'aria-label': 'Empty option' } : {} }}
+                  slotProps={option.text === '' ? EMPTY_OPTION : NAMED_OPTION}
                 />
               }
-              slotProps={{ typography: { sx: AppTextStyle() } }}
-              sx={{ display: 'flex', minHeight: 48, mr: 0, pt: withField ? '12px' : 0 }}
+              slotProps={OPTION_TEXT}
+              sx={withField ? ROW_WITH_FIELD : ROW}
             />
             {withField ? (
               <TextField

@@ -21,6 +21,12 @@ function keyOf(entry: object): number {
   return key;
 }
 
+// No ripple: its growth forces a layout in the tap that starts a page move. Keyboard focus shows as an outline.
+const ARROW = {
+  color: 'inherit',
+  '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+} as const;
+
 const OUT_OF_VIEW_SKIPPED = { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' } as const;
 
 /** For each question in list order: a gap of 2 % of the screen height, its view, a gap of 1 %. */
@@ -58,11 +64,11 @@ export function QuestionCard({ questions }: { questions: readonly Observable<Sur
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, p: 1 }}>
-        <IconButton aria-label="Previous page" onClick={() => controller.onPrev()} sx={{ color: 'inherit' }}>
+        <IconButton aria-label="Previous page" disableRipple onClick={() => controller.onPrev()} sx={ARROW}>
           <ArrowBackIcon />
         </IconButton>
         <ScorePill pageId={pageId} />
-        <IconButton aria-label="Next page" onClick={() => controller.onNext()} sx={{ color: 'inherit' }}>
+        <IconButton aria-label="Next page" disableRipple onClick={() => controller.onNext()} sx={ARROW}>
           <ArrowForwardIcon />
         </IconButton>
       </Box>

@@ -1,11 +1,20 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useId, useState } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import { useAnswerFieldStyle } from './answer_field_style';
 import { QuestionLine } from './question_line';
 import type { QuestionViewProps } from './question_view_props';
+
+// 6 to 12 lines, grown by the browser's own layout: a script that measured each long answer as
+// its page is built would force a layout per field.
+const GROWING = {
+  fieldSizing: 'content',
+  minHeight: '6lh',
+  maxHeight: '12lh',
+  overflowY: 'auto',
+} as CSSProperties;
 
 /**
  * The question line and an "Answer" field, which starts from the stored answer and then keeps the
@@ -25,11 +34,12 @@ function FreeTextQuestion({ question, multiline }: QuestionViewProps & { multili
         label="Answer"
         fullWidth
         multiline={multiline}
-        minRows={multiline ? 6 : undefined}
-        maxRows={multiline ? 12 : undefined}
+        rows={multiline ? 6 : undefined}
         defaultValue={initialAnswer}
         onChange={(event) => controller.setQuestionAnswer(question, event.target.value)}
-        slotProps={{ htmlInput: { 'aria-describedby': lineId, style } }}
+        slotProps={{
+          htmlInput: { 'aria-describedby': lineId, style: multiline ? { ...style, ...GROWING } : style },
+        }}
         sx={{ mt: '2dvh' }}
       />
     </Box>
