@@ -299,6 +299,8 @@ for (const scheme of ['light', 'dark'] as const) {
       page,
       browser,
     }) => {
+      // Two surveys, an export, a second phone and two uploads: a long walk.
+      test.slow();
       await signIn(page);
       await surveySavedAsDraft(page, 'Oak School', 'Library', '#993366');
       await surveySavedAsDraft(page, 'Elm School', 'Playground', '#669933');
