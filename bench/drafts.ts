@@ -16,7 +16,7 @@ import { findChromium } from '../scripts/find_chromium';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const CLIENT_DIR = resolve(process.env.CLIENT_DIR ?? 'dist');
-const LARGE_QUESTIONNAIRE = resolve(import.meta.dirname, '../../shared/bench/questionnaire-1000.json');
+const LARGE_QUESTIONNAIRE = resolve(import.meta.dirname, 'questionnaire-1000.json');
 const STORED_DRAFTS = 100;
 const EXPORTED_DRAFTS = 20;
 const PHOTOS_PER_DRAFT = 5;

@@ -16,6 +16,10 @@ const TYPED = 'The head teacher received the team at nine o clock';
 const DRAWER_PAUSE_MS = 250;
 // The total score is shown 500 ms after a choice; this leaves it time to be drawn.
 const TOTAL_SHOWN_AFTER_MS = 600;
+// A page change counts all work up to this long after the tap: the slide and the page beyond it.
+const PAGE_CHANGE_WINDOW_MS = 600;
+// The slide of a page change; no frame during it should take longer than 50 ms.
+const SLIDE_MS = 300;
 
 interface QuestionJson {
   id: string;
@@ -34,9 +38,17 @@ const FIGURES = [
     budget: '200 ms',
   },
   { key: 'keystroke', label: 'keystroke (task time)', unit: 'ms', budget: '5 ms' },
-  { key: 'choice', label: 'choice (task time)', unit: 'ms', budget: '8 ms' },
-  { key: 'tap', label: '  any tap here (on a question line)', unit: 'ms', budget: '' },
-  { key: 'pageChange', label: 'page change (task time)', unit: 'ms', budget: '30 ms' },
+  { key: 'choice', label: 'choice (task time)', unit: 'ms', budget: '1.5 x tap' },
+  { key: 'tap', label: '  a tap that does nothing (on a question line)', unit: 'ms', budget: '' },
+  { key: 'choiceRatio', label: '  choice / that tap', unit: 'x', budget: '1.5 x' },
+  {
+    key: 'pageChange',
+    label: `page change (task time, ${PAGE_CHANGE_WINDOW_MS} ms after the tap)`,
+    unit: 'ms',
+    budget: '60 ms',
+  },
+  { key: 'pageTap', label: '  a tap that does nothing, same window', unit: 'ms', budget: '' },
+  { key: 'longestSlideFrame', label: '  longest frame during the slide', unit: 'ms', budget: '50 ms' },
   { key: 'heap', label: 'JS heap, first question page', unit: 'MiB', budget: '10 MiB' },
   { key: 'signInBytes', label: 'JS+CSS gzip, sign-in screen', unit: 'KiB', budget: '' },
   { key: 'surveyBytes', label: 'JS+CSS gzip, survey screen', unit: 'KiB', budget: '' },
@@ -198,20 +210,50 @@ async function measure(
           watch.observe(field);
         }),
     );
+    // Frames of the slide, as the rendering reports them (long animation frames over 20 ms).
+    const slideFrames = page.evaluate(
+      ({ slideMs }) =>
+        new Promise<number>((done) => {
+          let tapped = 0;
+          let longest = 0;
+          const frames = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              if (tapped && entry.startTime < tapped + slideMs && entry.startTime + entry.duration > tapped)
+                longest = Math.max(longest, entry.duration);
+            }
+          });
+          frames.observe({ type: 'long-animation-frame', buffered: false });
+          addEventListener('touchstart', () => (tapped = performance.now()), { capture: true, once: true });
+          setTimeout(() => {
+            frames.disconnect();
+            done(longest);
+          }, 2000);
+        }),
+      { slideMs: SLIDE_MS },
+    );
     const beforePaging = await taskTime(cdp);
+    const tappedAt = Date.now();
     await page.touchscreen.tap(arrow.x, arrow.y);
     await shown;
+    await page.waitForTimeout(Math.max(0, PAGE_CHANGE_WINDOW_MS - (Date.now() - tappedAt)));
     const pageChange = (await taskTime(cdp)) - beforePaging;
+    const longestSlideFrame = await slideFrames;
     await page.locator('section[aria-label="Page 3"]').waitFor({ state: 'attached' });
     await settled(page);
 
-    // For reference, what any tap costs here: one on the radio question's line, which does nothing.
+    // For reference, what any tap costs here: one on the radio question's line, which does nothing,
+    // measured over the same windows as the choice and the page change.
     const questionText = await centre(page, questionLine(targets.radio.question));
-    await settled(page);
-    const beforeTap = await taskTime(cdp);
-    await page.touchscreen.tap(questionText.x, questionText.y);
-    await settled(page);
-    const tap = (await taskTime(cdp)) - beforeTap;
+    const idleTap = async (windowMs: number) => {
+      await settled(page);
+      const before = await taskTime(cdp);
+      await page.touchscreen.tap(questionText.x, questionText.y);
+      await page.waitForTimeout(windowMs);
+      await settled(page);
+      return (await taskTime(cdp)) - before;
+    };
+    const tap = await idleTap(TOTAL_SHOWN_AFTER_MS);
+    const pageTap = await idleTap(PAGE_CHANGE_WINDOW_MS);
 
     // Choice: a tap on a scored option until the new total is shown and the page is idle again.
     const group = `${ON_SCREEN} [role="radiogroup"][aria-labelledby="${await page
@@ -238,7 +280,10 @@ async function measure(
       keystroke,
       choice,
       tap,
+      choiceRatio: choice / tap,
       pageChange,
+      pageTap,
+      longestSlideFrame,
       heap,
       signInBytes: signInBytes / 1024,
       surveyBytes: surveyBytes / 1024,
@@ -314,7 +359,7 @@ const results = Object.fromEntries(
 );
 
 const cell = (summary: Summary, unit: string) => {
-  const digits = unit === 'ms' && summary.median < 100 ? 1 : unit === 'MiB' ? 1 : 0;
+  const digits = unit === 'x' ? 2 : unit === 'ms' && summary.median < 100 ? 1 : unit === 'MiB' ? 1 : 0;
   const show = (value: number) => value.toFixed(digits);
   return `${show(summary.median)} (${show(summary.min)}-${show(summary.max)})`;
 };
@@ -351,7 +396,7 @@ writeFileSync(
             figures: Object.fromEntries(
               FIGURES.map(({ key, unit }) => {
                 const { median, min, max } = results[name]!.figures[key];
-                const digits = unit === 'ms' ? 2 : 1;
+                const digits = unit === 'ms' || unit === 'x' ? 2 : 1;
                 return [
                   key,
                   { unit, median: round(median, digits), min: round(min, digits), max: round(max, digits) },

@@ -5,6 +5,7 @@ import { E2E_DEMO_PASSWORD } from '../playwright.config';
 import { expectAccessible } from './support/accessibility';
 import { DEMO_EMAIL, openFromDrawer } from './support/journeys';
 import { OwnServer } from './support/own_server';
+import { addPhoto } from './support/photos';
 
 const POSITION = { latitude: 31.5204, longitude: 74.3587 };
 const SCHOOL_PHONE = '03001234567';
@@ -42,41 +43,6 @@ async function surveyUpToPayment(page: Page, school: string): Promise<void> {
     await onScreen(page).getByRole('button', { name: 'Next page' }).click();
   }
   await expect(onScreen(page).getByRole('heading', { name: 'Payment' })).toBeVisible();
-}
-
-/** A real JPEG, drawn and encoded by the browser. */
-async function jpegPhoto(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(640, 480);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 640, 480);
-    context.fillStyle = '#ffffff';
-    context.fillRect(100, 100, 200, 120);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  }, colour);
-  return Buffer.from(base64, 'base64');
-}
-
-/** Adds a photo from the gallery through the file chooser, under a title. */
-async function addPhoto(page: Page, title: string, colour: string, check = false): Promise<void> {
-  const photo = await jpegPhoto(page, colour);
-  await page.getByRole('button', { name: 'Add a photo' }).click();
-  const source = page.getByRole('dialog', { name: 'Image Source' });
-  await expect(source.getByRole('button', { name: 'Gallery' })).toBeVisible();
-  if (check) await expectAccessible(page, 'image source dialog');
-  const chooser = page.waitForEvent('filechooser');
-  await source.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: photo });
-  const titleDialog = page.getByRole('dialog', { name: 'Image Title' });
-  await expect(titleDialog.getByRole('textbox', { name: 'Title' })).toBeVisible();
-  if (check) await expectAccessible(page, 'image title dialog');
-  await titleDialog.getByRole('textbox', { name: 'Title' }).fill(title);
-  await titleDialog.getByRole('button', { name: 'Add' }).click();
-  await expect(titleDialog).toBeHidden();
 }
 
 /**

@@ -47,6 +47,8 @@ startUp({
   openLocalStore: () => WebLocalStore.open(),
   openedAt: location.pathname,
   whenIdle,
+  // The worker fetches the whole app beside it: it waits until the first screen is up.
+  afterFirstScreen: registerServiceWorker,
   render: () => {
     installBrowserHistory(navigation);
     createRoot(container).render(
@@ -61,20 +63,24 @@ startUp({
   console.error(error);
 });
 
+let updateServiceWorker: () => Promise<void> = () => Promise.resolve();
+
 // A new version waits while a survey may be half filled in: it is offered, and loads only if the surveyor chooses.
-const updateServiceWorker = registerSW({
-  immediate: true,
-  onNeedRefresh: () => showNewVersionSnackbar(loadNewVersion),
-  // An active worker has stored the whole app before it took over.
-  onRegisteredSW: (_url, registration) => {
-    if (registration?.active) offlineReadiness.value = true;
-  },
-  // The first install only; later versions replace a complete copy.
-  onOfflineReady: () => {
-    offlineReadiness.value = true;
-    showOfflineReadyNotice();
-  },
-});
+function registerServiceWorker(): void {
+  updateServiceWorker = registerSW({
+    immediate: true,
+    onNeedRefresh: () => showNewVersionSnackbar(loadNewVersion),
+    // An active worker has stored the whole app before it took over.
+    onRegisteredSW: (_url, registration) => {
+      if (registration?.active) offlineReadiness.value = true;
+    },
+    // The first install only; later versions replace a complete copy.
+    onOfflineReady: () => {
+      offlineReadiness.value = true;
+      showOfflineReadyNotice();
+    },
+  });
+}
 
 /** Google's map and geocoder with a key; otherwise Leaflet over the configured tiles, and no addresses. */
 function mapServices(googleMapsApiKey: string) {

@@ -6,7 +6,7 @@
 
 export type MessageType = 'survey' | 'dispatch';
 
-export const maxNameCharacters = 60;
+const maxNameCharacters = 60;
 
 const templates: Record<MessageType, (name: string, caseNo: string) => string> = {
   survey: (name, caseNo) => `${name}: Kavel-Dorn has recorded the inspection as case ${caseNo}.`,
@@ -81,7 +81,7 @@ function wordsOf(name: string): string[] {
 }
 
 /** The name as it may appear in a message: one line, no addresses, at most 60 characters of whole words. */
-export function cleanSchoolName(name: string): string {
+function cleanSchoolName(name: string): string {
   const words = wordsOf(name);
   const kept: string[] = [];
   let length = 0;

@@ -12,7 +12,7 @@ export function retryAfterSeconds(first: number, windowMs: number, now: number):
 }
 
 /** A wait as a person reads it: minutes within two hours, else hours. */
-export function waitText(seconds: number): string {
+function waitText(seconds: number): string {
   const minutes = Math.ceil(seconds / 60);
   if (minutes < 120) return minutes === 1 ? '1 minute' : `${minutes} minutes`;
   return `${Math.ceil(minutes / 60)} hours`;

@@ -1,4 +1,3 @@
-import { background } from '../platform/background';
 import { navigation } from '../platform/navigation/navigator';
 import { preloadZip } from '../platform/shared/folder_zip';
 import { AppPages } from './routes/app_pages';
@@ -31,16 +30,13 @@ export function prefetchTheRest(): Promise<void> {
   ]).then(() => undefined);
 }
 
-/**
- * Once the first screen after the splash is on, fetches the rest in idle time, so that a failure
- * (the server out of reach, the network gone) never waits for code at the moment it happens.
- */
-export function prefetchOnceUp(whenIdle: WhenIdle): void {
+/** Runs `task` in idle time once the first screen after the splash is on, its code loaded. */
+export function onceFirstScreenIsUp(whenIdle: WhenIdle, task: () => void): void {
   const isUp = () => {
     const page = navigation.currentPage;
     return page !== null && page.route.name !== Routes.splash && page.codeState.peek() === 'ready';
   };
-  const start = () => whenIdle(() => background(prefetchTheRest(), 'Fetching the rest of the app'));
+  const start = () => whenIdle(task);
   if (isUp()) return start();
   const stopPages = navigation.stack.subscribe(() => follow());
   let stopCode: (() => void) | null = null;

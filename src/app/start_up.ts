@@ -5,7 +5,7 @@ import type { LocalStore } from '../platform/ports/local_store';
 import { registry } from '../platform/state/service_registry';
 import { AuthenticationController } from './controllers/authentication.controller';
 import { DependecyInjection } from './data/services/dependecy_injection';
-import { loadAfterSplash, prefetchOnceUp, type WhenIdle } from './prefetch';
+import { loadAfterSplash, onceFirstScreenIsUp, prefetchTheRest, type WhenIdle } from './prefetch';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
 import { ThemeController } from './ui/theme/theme_controller';
@@ -26,6 +26,8 @@ export interface StartUpSteps {
    * screen after the splash is fetched while the splash shows, and the rest once the first screen is up.
    */
   whenIdle?: WhenIdle;
+  /** Runs in idle time once the first screen after the splash is up (the service worker's registration). */
+  afterFirstScreen?(): void;
 }
 
 /**
@@ -56,6 +58,10 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   if (steps.whenIdle) {
     const signedIn = registry.find(AuthenticationController).isUserLoggedIn;
     background(signedIn.then(loadAfterSplash), 'Loading the screen after the splash');
-    prefetchOnceUp(steps.whenIdle);
+    // So that a failure (the server out of reach, the network gone) never waits for code when it happens.
+    onceFirstScreenIsUp(steps.whenIdle, () => {
+      background(prefetchTheRest(), 'Fetching the rest of the app');
+      steps.afterFirstScreen?.();
+    });
   }
 }

@@ -251,5 +251,6 @@ describe('password changes', () => {
     } finally {
       setHashingParameters(testHashingParameters);
     }
-  });
+    // 17 hashes of a tenth of a second one after another, on a machine that may be busy.
+  }, 30_000);
 });

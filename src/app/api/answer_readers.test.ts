@@ -30,6 +30,12 @@ describe('readers of the answers', () => {
     ['with "0" not a list', { '0': { details: { status: 'added' } }, case_no: 'KD-7' }, { caseNo: null }],
     ['as a "status" 401 body', { status: 401 }, { caseNo: null }],
     ['as text', 'added', { caseNo: null }],
+    [
+      'refused by a limit',
+      { status: 429, message: 'No more than 50 surveys a day from one account' },
+      { caseNo: null, refusal: 'No more than 50 surveys a day from one account' },
+    ],
+    ['with "status" 429 but no message', { status: 429 }, { caseNo: null }],
   ])('a submission %s', (_, body, answer) => {
     expect(readSubmission(body)).toEqual(answer);
   });

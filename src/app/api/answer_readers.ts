@@ -13,6 +13,8 @@ export type Answered = true;
 /** A submission's answer: the new case number, or null when the server did not accept the survey. */
 export interface SubmissionAnswer {
   readonly caseNo: string | null;
+  /** The server's message when it refused the survey for now by a limit (such as so many a day). */
+  readonly refusal?: string;
 }
 
 /** The list of submitted surveys: the surveys in the server's order, and their schools where it names them. */
@@ -115,7 +117,17 @@ export function readSubmission(body: unknown): SubmissionAnswer {
   const accepted = Array.isArray(results) && member(member(results[0], 'details'), 'status') === 'added';
   const caseNo = member(body, 'case_no');
   const caseText = typeof caseNo === 'string' || typeof caseNo === 'number' ? String(caseNo) : null;
-  return { caseNo: accepted ? caseText : null };
+  const refusal = readLimitRefusal(body);
+  return { caseNo: accepted ? caseText : null, ...(refusal !== null && { refusal }) };
+}
+
+/**
+ * The message of a refusal for now by one of the server's limits: "status" 429 with a "message"
+ * (answered with HTTP 200, so that the client reads it); null for any other body.
+ */
+export function readLimitRefusal(body: unknown): string | null {
+  const message = member(body, 'message');
+  return member(body, 'status') === 429 && typeof message === 'string' && message !== '' ? message : null;
 }
 
 /**

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navigation } from '../../platform/navigation/navigator';
 import type { LocalFile } from '../../platform/ports/local_file';
 import { FakeHttpClient } from '../../platform/testing/http_client';
+import { RequestCancelled } from '../../platform/request_cancelled';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { settings } from '../config/settings';
 import { routeNames } from '../testing/app_test_kit';
@@ -316,23 +317,22 @@ describe('the sign-out rule', () => {
   });
 
   it.each(['{"status":401}', '{"status":401.0,"msg":"Unauthenticated"}'])(
-    'signs out on %s: the caller never hears back and shows nothing',
+    'signs out on %s: the caller is rejected with RequestCancelled and shows nothing',
     async (body) => {
       server.answer = { contentType: 'application/json', body };
-      const dispatched = track(SurveyApi.updateDispatch('42', true));
+      await expect(SurveyApi.updateDispatch('42', true)).rejects.toBeInstanceOf(RequestCancelled);
       await expect.poll(() => app.signOut.mock.calls.length).toBe(1);
       await sleep(50);
-      expect(dispatched.settled).toBe(false);
       expect(navigation.snackbars.current.peek()).toBeNull();
+      expect(app.log.lines.filter((line) => line.level === 'error')).toEqual([]);
     },
   );
 
   it('without a sign-out handler installed, logs the rejected token as an error', async () => {
     setUnauthorizedHandler(null);
     server.answer = json({ status: 401 });
-    const listed = track(SurveyApi.getSurveyList());
-    await expect.poll(() => app.log.hasLogged('no sign-out handler')).toBe(true);
-    expect(listed.settled).toBe(false);
+    await expect(SurveyApi.getSurveyList()).rejects.toBeInstanceOf(RequestCancelled);
+    expect(app.log.hasLogged('no sign-out handler')).toBe(true);
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([

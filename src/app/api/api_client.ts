@@ -2,6 +2,7 @@ import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/platform';
 import { HttpFailure } from '../../platform/ports/http_client';
+import { RequestCancelled } from '../../platform/request_cancelled';
 import type { LocalFile } from '../../platform/ports/local_file';
 import { fileName } from '../../platform/ports/local_file';
 import { settings } from '../config/settings';
@@ -26,13 +27,6 @@ export interface ClientOptions {
   readonly timeoutMs?: number;
 }
 
-/** Thrown by the response check after it started the sign-out; the sending operation then stops. */
-class RequestCancelled extends Error {
-  constructor() {
-    super('Request cancelled: the token was not accepted');
-  }
-}
-
 /** Signs the user out; installed by the wiring, since the api cannot reach the controllers. */
 export type UnauthorizedHandler = () => Promise<void>;
 
@@ -49,11 +43,6 @@ function signOutOnRejectedToken(): void {
     return;
   }
   background(unauthorizedHandler(), 'Signing out after a rejected token');
-}
-
-/** A promise that never settles: a cancelled operation runs none of its own handling. */
-function neverSettles(): Promise<never> {
-  return new Promise<never>(() => {});
 }
 
 /**
@@ -161,7 +150,8 @@ export function requestClient(): ApiClient {
  * Error policy: every failure becomes no response (after the operation's own notice), as callers
  * expect; but a failure that is not the network's or the server's (`HttpFailure`) is a fault of
  * our own, so it is also logged with its stack, or a bug would look exactly like being offline. A
- * request cancelled by the response check never settles.
+ * request cancelled by the response check rejects with `RequestCancelled`: the operation shows
+ * nothing of its own, and its callers' `finally` blocks run.
  */
 export async function guard<T>(
   url: string,
@@ -171,7 +161,7 @@ export async function guard<T>(
   try {
     return await run();
   } catch (error) {
-    if (error instanceof RequestCancelled) return neverSettles();
+    if (error instanceof RequestCancelled) throw error;
     if (!(error instanceof HttpFailure)) platform().createLog().error(`Request to ${url} failed`, error);
     onFailure?.(error);
     return null;

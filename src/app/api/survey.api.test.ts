@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../platform/navigation/navigator';
 import type { LocalFile } from '../../platform/ports/local_file';
+import { RequestCancelled } from '../../platform/request_cancelled';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { settings } from '../config/settings';
 import type { SurveyQuestionJson } from '../data/models/survey_question_model';
@@ -279,13 +280,13 @@ describe('against the development server', () => {
   it.each([
     ['an unknown token', 'no-such-token', []],
     ['no token', null, ['/splash']],
-  ])('signs out a request with %s; the caller never hears back', async (_, stored, routes) => {
-    start(stored, dev.baseUrl);
-    let settled = false;
-    void SurveyApi.getSurveyList().finally(() => (settled = true));
-    await expect.poll(() => app.signOut.mock.calls.length).toBe(1);
-    expect(routeNames()).toEqual(routes);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(settled).toBe(false);
-  });
+  ])(
+    'signs out a request with %s; the caller is rejected with RequestCancelled',
+    async (_, stored, routes) => {
+      start(stored, dev.baseUrl);
+      await expect(SurveyApi.getSurveyList()).rejects.toBeInstanceOf(RequestCancelled);
+      await expect.poll(() => app.signOut.mock.calls.length).toBe(1);
+      expect(routeNames()).toEqual(routes);
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { showAppSnackBar, showErrorSnackbar } from '../utils/notices';
 import {
   readAnswered,
   readDispatch,
+  readLimitRefusal,
   readQuestionnaire,
   readSubmission,
   readSurveyList,
@@ -137,7 +138,8 @@ export class SurveyApi {
 
   /**
    * Sends the changed answers of a submitted survey; `caseNo` is its survey id. A failure, a
-   * non-integer `caseNo` included (then nothing is sent), shows "Update Survey" / "Failed to update survey".
+   * non-integer `caseNo` included (then nothing is sent), shows "Update Survey" / "Failed to update survey";
+   * a refusal by a limit of the server shows the server's message, and both yield no response.
    * `requestKey` names this change: a resend of it is answered once.
    */
   static updateSurvey(
@@ -156,8 +158,16 @@ export class SurveyApi {
         debugPrint(body);
         logRequest(POST, url);
         const client = SurveyApi.requestClient();
-        await client.post(url, body, withRequestKey(await SurveyApi.getAuthorizationOption(), requestKey));
-        return readAnswered();
+        const response = await client.post(
+          url,
+          body,
+          withRequestKey(await SurveyApi.getAuthorizationOption(), requestKey),
+        );
+        // Refused by a limit, nothing was changed: the survey stays to be sent again.
+        const refusal = readLimitRefusal(response.data);
+        if (refusal === null) return readAnswered();
+        showErrorSnackbar('Update Survey', refusal);
+        return null;
       },
       () => showAppSnackBar(),
     );

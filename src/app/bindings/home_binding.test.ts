@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { navigation } from '../../platform/navigation/navigator';
 import { registry } from '../../platform/state/service_registry';
 import { CreateSurveyController } from '../controllers/create_survey_controller';
+import { PaymentModel } from '../data/models/payment_model';
+import { SchoolInformationModel } from '../data/models/school_information_model';
 import { HomeController } from '../controllers/home_controller';
 import { MySurveysController } from '../controllers/my_surveys_controller';
 import { ProfileController } from '../controllers/profile_controller';
@@ -37,8 +39,13 @@ describe('route "/"', () => {
     const survey = registry.find(CreateSurveyController);
     const drafts = registry.find(SurveyDraftController);
     expect(survey.draftController).toBe(drafts);
-    survey.mode = 'update';
-    survey.questionCache = [[{ id: 'kept' }]];
+    survey.openForUpdate({
+      questions: [],
+      raw: [],
+      school: SchoolInformationModel.empty,
+      payment: PaymentModel.empty,
+      images: ['kept'],
+    });
 
     navigation.offAllNamed('/splash');
     expect(registry.isRegistered(SurveyDraftController)).toBe(true);
@@ -46,7 +53,7 @@ describe('route "/"', () => {
 
     navigation.offAllNamed('/');
     expect(registry.find(CreateSurveyController)).toBe(survey);
-    expect(survey).toMatchObject({ mode: 'update', questionCache: [[{ id: 'kept' }]] });
+    expect(survey).toMatchObject({ mode: 'update', images: ['kept'] });
   });
 
   it('registers the profile controller, which is not permanent: a new one at each opening', () => {

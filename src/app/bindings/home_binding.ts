@@ -16,10 +16,10 @@ makeHomeControllersKnown({ CreateSurveyController, MySurveysController, SurveyDr
 export class HomeBinding implements Bindings {
   dependencies(): void {
     registry.lazyPut(HomeController, () => new HomeController());
-    // Before the survey controller, whose construction looks the draft store up.
     registry.lazyPut(SurveyDraftController, () => new SurveyDraftController(), { fenix: true });
-    registry.put(new MySurveysController(), { permanent: true });
-    registry.put(new CreateSurveyController(), { permanent: true });
+    // Of the signed-in session: they outlive the route, and sign-out drops them.
+    registry.put(new MySurveysController(), { session: true });
+    registry.put(new CreateSurveyController(), { session: true });
     registry.lazyPut(SettingController, () => new SettingController());
     registry.put(new ProfileController());
     registry.lazyPut(DeviceStorageController, () => new DeviceStorageController());

@@ -42,7 +42,7 @@ function openScreen(
   settings.imageHostRewrite = imageHostRewrite;
   DependecyInjection.init();
   navigation.offAllNamed('/');
-  registry.find(CreateSurveyController).caseNo = caseNo;
+  vi.spyOn(registry.find(CreateSurveyController), 'caseNo', 'get').mockReturnValue(caseNo);
   navigation.offAllNamed('/after-survey-image-uploading', args);
   return registry.find(AfterSurveyImageUploadingController);
 }

@@ -6,10 +6,9 @@ import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/service_registry';
 import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
-import { TOKEN_KEY } from '../config/storage_keys';
+import { SURVEY_LIST_KEY, TOKEN_KEY } from '../config/storage_keys';
 import { Routes } from '../routes/app_routes';
 import { askToKeepStorage } from './device_storage_controller';
-import { deleteHomeController, registeredHomeController } from './home_controllers';
 import { NavigationController } from './navigation_controller';
 import { unsentWork, unsentWorkWarning } from './unsent_work';
 import { UserController } from './user.controller';
@@ -69,8 +68,8 @@ export class AuthenticationController extends Controller {
   }
 
   /**
-   * Signs out: home entry, empty back stack, token removed, then "/splash" and the user forgotten,
-   * with the survey held in memory, so that whoever signs in next starts from their own data.
+   * Signs out: home entry, empty back stack, token removed, then "/splash", the user forgotten and
+   * the session's controllers (the survey, the survey list) dropped, so the next user starts afresh.
    */
   async logOut(): Promise<void> {
     const drawer = registry.find(NavigationController);
@@ -80,8 +79,9 @@ export class AuthenticationController extends Controller {
       this.store.delete(TOKEN_KEY).then(() => {
         navigation.offAllNamed(Routes.splash);
         registry.find(UserController).user.value = null;
-        registeredHomeController('MySurveysController')?.forgetSurveys();
-        deleteHomeController('CreateSurveyController');
+        // The survey list kept for offline use is this surveyor's: the next to sign in must not see it.
+        background(platform().localStore.remove(SURVEY_LIST_KEY), 'Forgetting the kept survey list');
+        registry.dropSession();
       }),
       'Removing the token at sign-out',
     );

@@ -21,7 +21,7 @@ describe('choosing an option of a radio question', () => {
     return new RadioButtonQuestionState(entry(1, 1), survey);
   };
 
-  it('stores the score of its position before its text, and re-sums the total each time', () => {
+  it('stores the score of its position together with its text, and re-sums the total each time', () => {
     const state = radio({ score: '5,0' });
     const seen: string[][] = [];
     entry(1, 1).subscribe((record) => seen.push([record.answer, record.selectedScrore]));
@@ -29,10 +29,9 @@ describe('choosing an option of a radio question', () => {
     expect([stored(1, 1).answer, stored(1, 1).selectedScrore, survey.totalScore]).toEqual(['No', '0.0', 2]);
     state.onOptionChosen(0);
     expect([stored(1, 1).answer, stored(1, 1).selectedScrore, survey.totalScore]).toEqual(['Yes', '5.0', 7]);
+    // One change per choice: no reader sees the new score beside the old answer.
     expect(seen).toEqual([
-      ['', '0.0'],
       ['No', '0.0'],
-      ['No', '5.0'],
       ['Yes', '5.0'],
     ]);
   });
@@ -172,7 +171,7 @@ describe('a computer-lab question', () => {
     ['Middle', false],
     ['', false],
   ])('is offered for the category %j: %s', (category, offered) => {
-    survey.school = survey.school.copyWith({ category });
+    survey.sheet.setSchool(survey.school.copyWith({ category }));
     expect(new ComputerLabQuestionState(entry(1, 1), survey).isOffered).toBe(offered);
   });
 

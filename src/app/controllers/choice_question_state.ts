@@ -96,10 +96,12 @@ export class RadioButtonQuestionState extends ChoiceQuestionState {
     this.survey.setQuestionAnswer(this.question, this.question.peek().defaultAnswer);
   }
 
-  /** The option's score first (when its position has one), then its text as the answer. */
+  /** The option's text as the answer, with its score when its position has one: one change. */
   override onOptionChosen(position: number): void {
+    const option = this.options[position];
+    if (!option) return;
     const score = scoreAt(this.question.peek().score, position);
-    if (score !== null) this.survey.setQuestionScore(this.question, score);
-    super.onOptionChosen(position);
+    if (score === null) this.survey.setQuestionAnswer(this.question, option.text);
+    else this.survey.setQuestionAnswerAndScore(this.question, option.text, score);
   }
 }

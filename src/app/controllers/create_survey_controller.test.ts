@@ -20,7 +20,7 @@ import type { SurveyQuestionJson } from '../data/models/survey_question_model';
 import { User } from '../data/models/user';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { freshApp } from '../testing/app_test_kit';
-import { CreateSurveyController, TOTAL_SCORE_ID } from './create_survey_controller';
+import { CreateSurveyController } from './create_survey_controller';
 import { buildQuestionPages } from './survey_question_pages';
 import { UserController } from './user.controller';
 
@@ -102,7 +102,7 @@ describe('CreateSurveyController question sources', () => {
     },
     {
       name: 'memory next: no request, the local cache not rewritten',
-      memory: pagesFrom('m'),
+      memory: true,
       stored: { questions: cached },
       ids: [['m1', 'm2'], ['m3']],
       requests: [],
@@ -161,7 +161,14 @@ describe('CreateSurveyController question sources', () => {
     signIn({ store: row.stored });
     if (row.offline) AppInformation.appMode = AppMode.offline;
     if (row.serverDown) settings.serverBaseUrl = await refusedBaseUrl();
-    if (row.memory) controller.questionCache = row.memory;
+    if (row.memory) {
+      // A first load of this run leaves its list in memory.
+      questionnaire = { questions: pagesFrom('m') };
+      await controller.getSurveyQuestions();
+      controller.clearSurvey();
+      store.write('questions', cached);
+      server.requests.length = 0;
+    }
     const rebuilt = vi.fn();
     controller.addUpdateListener(rebuilt);
 
@@ -352,7 +359,6 @@ describe('CreateSurveyController loads that overlap', () => {
     const loading = controller.getSurveyQuestions();
     await vi.advanceTimersByTimeAsync(10);
     controller.clearSurvey();
-    controller.mode = 'update';
     await vi.advanceTimersByTimeAsync(1000);
     await loading;
     expect(ids()).toEqual([]);
@@ -363,7 +369,7 @@ describe('CreateSurveyController loads that overlap', () => {
 /** A controller holding `pages` (JSON), as a load leaves it. */
 function holding(pages: unknown[][]) {
   signIn();
-  controller.questions = buildQuestionPages(pages);
+  controller.sheet.setPages(buildQuestionPages(pages));
   return controller;
 }
 
@@ -381,18 +387,22 @@ describe('CreateSurveyController answers and scores', () => {
     const target = survey.getQuestionById('31.7')!;
     const told: string[] = [];
     survey.questions.flat().forEach((question) => question.subscribe((record) => told.push(record.id)));
+    // Once in place, only the target's page may be touched: reading any other page is a walk over the survey.
+    let armed = false;
+    survey.sheet.setPages(
+      new Proxy(survey.questions, {
+        get(pages, property, receiver) {
+          if (!armed) return Reflect.get(pages, property, receiver) as unknown;
+          if (typeof property === 'string' && /^\d+$/.test(property) && property !== '30')
+            throw new Error(`page ${property} was read`);
+          if (property === 'length' || property === Symbol.iterator) throw new Error('the pages were walked');
+          return Reflect.get(pages, property, receiver);
+        },
+      }),
+    );
+    armed = true;
     const rebuilt = vi.fn();
     survey.addUpdateListener(rebuilt);
-    survey.addUpdateListener(rebuilt, TOTAL_SCORE_ID);
-    // Only the target's page may be touched: reading any other page is a walk over the survey.
-    survey.questions = new Proxy(survey.questions, {
-      get(pages, property, receiver) {
-        if (typeof property === 'string' && /^\d+$/.test(property) && property !== '30')
-          throw new Error(`page ${property} was read`);
-        if (property === 'length' || property === Symbol.iterator) throw new Error('the pages were walked');
-        return Reflect.get(pages, property, receiver);
-      },
-    });
 
     survey.setQuestionAnswer(target, 'W');
     survey.setQuestionAnswer(target, 'Wi');
@@ -432,7 +442,7 @@ describe('CreateSurveyController answers and scores', () => {
   it('getQuestionById follows a new set of pages', () => {
     const survey = holding([[q('a', 1, 1)]]);
     expect(survey.getQuestionById('a')).not.toBeNull();
-    survey.questions = buildQuestionPages([[q('z', 1, 1)]]);
+    survey.sheet.setPages(buildQuestionPages([[q('z', 1, 1)]]));
     expect(survey.getQuestionById('a')).toBeNull();
     expect(survey.getQuestionById('z')).toBe(survey.questions[0]![0]);
   });
@@ -444,19 +454,17 @@ describe('CreateSurveyController answers and scores', () => {
     [10, '10.0'],
     [0, '0.0'],
     [-1, '-1.0'],
-  ])('setQuestionScore(%d) stores %j; the total follows at once and shows 500 ms later', (score, text) => {
+  ])('setQuestionScore(%d) stores %j; the total follows at once, and no view is rebuilt', (score, text) => {
     const survey = holding([[q('a', 1, 1, { selected_score: '1.5' }), q('b', 1, 2)]]);
-    const pill = vi.fn();
+    const totals: number[] = [];
     const page = vi.fn();
-    survey.addUpdateListener(pill, TOTAL_SCORE_ID);
+    survey.sheet.totalScore.subscribe((total) => totals.push(total));
     survey.addUpdateListener(page);
     survey.setQuestionScore(survey.questions[0]![1]!, score);
     expect(survey.questions[0]![1]!.peek().selectedScrore).toBe(text);
     expect(survey.totalScore).toBe(1.5 + score);
-    vi.advanceTimersByTime(499);
-    expect(pill).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(pill).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1000);
+    expect(totals).toEqual(score === 0 ? [] : [1.5 + score]);
     expect(page).not.toHaveBeenCalled();
   });
 
@@ -493,17 +501,17 @@ describe('CreateSurveyController survey state', () => {
     ['nothing entered', () => {}, false],
     [
       'a school name',
-      (c: CreateSurveyController) => (c.school = c.school.copyWith({ schoolName: 'H' })),
+      (c: CreateSurveyController) => c.sheet.setSchool(c.school.copyWith({ schoolName: 'H' })),
       true,
     ],
     [
       'a payment total',
-      (c: CreateSurveyController) => (c.payment = c.payment.copyWith({ total: '5' })),
+      (c: CreateSurveyController) => c.sheet.setPayment(c.payment.copyWith({ total: '5' })),
       true,
     ],
     [
       'a payment total cleared to empty text',
-      (c: CreateSurveyController) => (c.payment = c.payment.copyWith({ total: '' })),
+      (c: CreateSurveyController) => c.sheet.setPayment(c.payment.copyWith({ total: '' })),
       true,
     ],
     ['an answer', (c: CreateSurveyController) => c.setQuestionAnswer(c.questions[1]![0]!, 'x'), true],
@@ -519,25 +527,19 @@ describe('CreateSurveyController survey state', () => {
     expect(survey.haveUserAnsweredQuestions()).toBe(answered);
   });
 
-  it('resetSurveyDetails empties the survey and keeps what the next screens still read', () => {
-    const survey = holding(pagesFrom('p'));
-    Object.assign(survey, {
-      totalScore: 9,
-      mode: 'update',
-      questionCache: pagesFrom('p'),
+  it('resetSurveyDetails empties the survey and keeps what the next screens still read', async () => {
+    signIn();
+    await controller.getSurveyQuestions();
+    controller.openForUpdate({
+      questions: buildQuestionPages([[q('a', 1, 1, { selected_score: '9' })]]),
       raw: [[{ id: '1' }]],
       school: SchoolInformationModel.fromJson(schoolJson),
       payment: PaymentModel.fromJson(paymentJson),
-      caseNo: 'KD-9',
       images: [{ imagepath: 'x' }],
-      draftImages: [{ title: 't', imagepath: 'p' }],
-      draftId: 'VUD/DRAFT/001',
-      currentPage: 2,
-      isLoading: false,
-      hasPermission: true,
     });
-    survey.resetSurveyDetails();
-    expect(survey).toMatchObject({
+    expect(controller).toMatchObject({ totalScore: 9, mode: 'update', questionCache: pagesFrom('s') });
+    controller.resetSurveyDetails();
+    expect(controller).toMatchObject({
       totalScore: 0,
       mode: 'new',
       questionCache: [],
@@ -545,33 +547,26 @@ describe('CreateSurveyController survey state', () => {
       questions: [],
       school: SchoolInformationModel.empty,
       payment: PaymentModel.empty,
-      caseNo: 'KD-9',
       images: [{ imagepath: 'x' }],
-      draftImages: [{ title: 't', imagepath: 'p' }],
-      draftId: 'VUD/DRAFT/001',
-      currentPage: 2,
       isLoading: false,
       hasPermission: true,
     });
   });
 
-  it('clearSurvey empties the pages, total, school and payment and loads again next time; the cache stays', () => {
-    const survey = holding(pagesFrom('p'));
-    Object.assign(survey, {
-      totalScore: 9,
-      questionCache: pagesFrom('p'),
-      school: SchoolInformationModel.fromJson(schoolJson),
-      payment: PaymentModel.fromJson(paymentJson),
-      isLoading: false,
-    });
-    survey.clearSurvey();
-    expect(survey).toMatchObject({
+  it('clearSurvey empties the pages, total, school and payment and loads again next time; the cache stays', async () => {
+    signIn();
+    await controller.getSurveyQuestions();
+    controller.setQuestionScore(controller.questions[0]![0]!, 9);
+    controller.sheet.setSchool(SchoolInformationModel.fromJson(schoolJson));
+    controller.sheet.setPayment(PaymentModel.fromJson(paymentJson));
+    controller.clearSurvey();
+    expect(controller).toMatchObject({
       questions: [],
       totalScore: 0,
       school: SchoolInformationModel.empty,
       payment: PaymentModel.empty,
       isLoading: true,
-      questionCache: pagesFrom('p'),
+      questionCache: pagesFrom('s'),
     });
   });
 
@@ -587,9 +582,13 @@ describe('CreateSurveyController survey state', () => {
     ['none without stored answers', { school: '', payment: '', raw: [] }, null],
   ])('getSurveyId gives %s', (_, given, id) => {
     const survey = holding([]);
-    survey.school = SchoolInformationModel.empty.copyWith({ surveyId: given.school });
-    survey.payment = PaymentModel.empty.copyWith({ surveyId: given.payment });
-    survey.raw = given.raw;
+    survey.openForUpdate({
+      questions: [],
+      raw: given.raw,
+      school: SchoolInformationModel.empty.copyWith({ surveyId: given.school }),
+      payment: PaymentModel.empty.copyWith({ surveyId: given.payment }),
+      images: [],
+    });
     expect(survey.getSurveyId()).toBe(id);
   });
 
@@ -631,7 +630,7 @@ describe('CreateSurveyController page moves', () => {
       'Please enter a valid phone number',
     ],
   ])('moving from the school form with phone %j', (phoneNo, problem) => {
-    controller.school = controller.school.copyWith({ phoneNo });
+    controller.sheet.setSchool(controller.school.copyWith({ phoneNo }));
     controller.pageController.reportPageChanged(1);
     if (problem) {
       expect(notice()).toMatchObject({ look: 'error', title: 'Error!', message: problem });

@@ -4,6 +4,7 @@ import { registry } from '../../platform/state/service_registry';
 import { MemoryLocalStore } from '../../platform/testing/local_store';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { questionJson, schoolJson } from '../api/testing/fixtures';
+import { PaymentModel } from '../data/models/payment_model';
 import { SchoolInformationModel } from '../data/models/school_information_model';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { freshApp } from '../testing/app_test_kit';
@@ -17,6 +18,17 @@ describe('the survey and drafts entries', () => {
   let survey: CreateSurveyController;
   const selected = () => drawer.selectedDrawerItem.peek().title;
   const settle = () => vi.advanceTimersByTimeAsync(250);
+
+  /** Puts a survey in place for update or draft editing, as My Surveys and Drafts do. */
+  const handOver = (mode: 'update' | 'draft') => {
+    const fields = {
+      questions: buildQuestionPages([[questionJson()]]),
+      school: SchoolInformationModel.fromJson(schoolJson),
+      payment: PaymentModel.empty,
+    };
+    if (mode === 'update') survey.openForUpdate({ ...fields, raw: [[{ id: '1' }]], images: [] });
+    else survey.openDraft({ ...fields, draftId: 'VUD/DRAFT/123', totalScore: 3, draftImages: [] });
+  };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -33,11 +45,11 @@ describe('the survey and drafts entries', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('moveToCreateSurvey sets the mode at once and enters the survey after the pause, loading a new one', async () => {
+  it('moveToCreateSurvey starts a new survey at once and enters it after the pause, loading it', async () => {
     const load = vi.spyOn(survey, 'getSurveyQuestions').mockResolvedValue();
-    survey.mode = 'draft';
+    handOver('draft');
     drawer.moveToCreateSurvey();
-    expect(survey.mode).toBe('new');
+    expect([survey.mode, survey.draftId, survey.draftImages]).toEqual(['new', null, []]);
     expect(selected()).toBe('Home');
     await settle();
     expect(selected()).toBe('Create Survey');
@@ -46,6 +58,7 @@ describe('the survey and drafts entries', () => {
 
   it.each(['update', 'draft'] as const)('in mode %s the survey is entered without a load', async (mode) => {
     const load = vi.spyOn(survey, 'getSurveyQuestions').mockResolvedValue();
+    handOver(mode);
     drawer.moveToCreateSurvey(mode);
     await settle();
     expect(survey.mode).toBe(mode);
@@ -53,10 +66,11 @@ describe('the survey and drafts entries', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('moveToCreateSurvey while the survey is selected only sets the mode', async () => {
+  it('a survey handed over while the survey is selected keeps its mode and adds no entry to go back to', async () => {
     vi.spyOn(survey, 'getSurveyQuestions').mockResolvedValue();
     drawer.moveToCreateSurvey();
     await settle();
+    handOver('update');
     drawer.moveToCreateSurvey('update');
     await settle();
     expect(survey.mode).toBe('update');
@@ -72,13 +86,10 @@ describe('the survey and drafts entries', () => {
     vi.spyOn(survey, 'getSurveyQuestions').mockResolvedValue();
     drawer.moveToCreateSurvey();
     await settle();
-    Object.assign(survey, {
-      questions: buildQuestionPages([[questionJson()]]),
-      totalScore: 5,
-      school: SchoolInformationModel.fromJson(schoolJson),
-      payment: survey.payment.copyWith({ total: '10' }),
-      isLoading: false,
-    });
+    survey.source.accept(buildQuestionPages([[questionJson({ selected_score: '5' })]]));
+    survey.sheet.setSchool(SchoolInformationModel.fromJson(schoolJson));
+    survey.sheet.setPayment(survey.payment.copyWith({ total: '10' }));
+    expect(survey.totalScore).toBe(5);
     const leaving = leave(drawer);
     await vi.waitFor(() => expect(navigation.isDialogOpen).toBe(true));
     navigation.back(false);

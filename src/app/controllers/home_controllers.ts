@@ -33,9 +33,3 @@ export function findHomeController<K extends Name>(name: K): Instance<K> {
   if (!found) throw new Error(`${name} is not registered`);
   return found;
 }
-
-/** Drops the controller of that class, permanent or not, when one is registered. */
-export function deleteHomeController(name: Name): void {
-  const type = known?.[name];
-  if (type && registry.isRegistered(type)) registry.delete(type, { force: true });
-}

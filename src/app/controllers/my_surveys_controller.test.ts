@@ -27,7 +27,7 @@ beforeEach(() => {
   DependecyInjection.init();
   settings.serverBaseUrl = server.baseUrl;
   server.requests.length = 0;
-  controller = registry.put(new MySurveysController(), { permanent: true });
+  controller = registry.put(new MySurveysController(), { session: true });
 });
 
 describe('MySurveysController.getSurveyList', () => {
@@ -114,15 +114,18 @@ describe('MySurveysController.getSurveyList', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('is emptied by the sign-out, which does not reload it and forgets the kept list', async () => {
+  it('goes with the sign-out, which does not reload it and forgets the kept list; the next session starts empty', async () => {
     server.answer = json([survey(1), ...summary]);
     await controller.getSurveyList();
     await registry.find(AuthenticationController).logOut();
-    await expect.poll(() => controller.surveys).toEqual([]);
+    await expect.poll(() => registry.isRegistered(MySurveysController)).toBe(false);
+    navigation.offAllNamed('/');
+    expect(registry.find(MySurveysController).surveys).toEqual([]);
     expect(server.requests).toHaveLength(1);
     settings.serverBaseUrl = await refusedBaseUrl();
-    await controller.getSurveyList();
-    expect(controller).toMatchObject({ surveys: [], listFetchedAt: null });
+    const next = registry.find(MySurveysController);
+    await next.getSurveyList();
+    expect(next).toMatchObject({ surveys: [], listFetchedAt: null });
   });
 
   it('refreshes after every answered submission while registered, and no longer once dropped', async () => {

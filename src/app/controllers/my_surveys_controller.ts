@@ -136,14 +136,6 @@ export class MySurveysController extends Controller {
     return this._schoolNames.get(survey.caseNo) ?? null;
   }
 
-  /** Empties the list and forgets the kept one: the next user of the phone must not see it. */
-  forgetSurveys(): void {
-    this.surveys = [];
-    this._schoolNames = new Map();
-    this.listFetchedAt = null;
-    background(this._store.remove(SURVEY_LIST_KEY), 'Forgetting the kept survey list');
-  }
-
   /** The surveys the list shows: all of them, or those whose case number contains `searchText`, any case. */
   get shownSurveys(): SurveyListModel[] {
     if (this.searchText === '') return this.surveys;
@@ -208,14 +200,7 @@ export class MySurveysController extends Controller {
       showErrorSnackbar('Error', 'Error fetching survey questions');
       return;
     }
-    const target = registry.find(CreateSurveyController);
-    target.questions = loaded.questions;
-    target.raw = loaded.raw;
-    target.school = loaded.school;
-    target.payment = loaded.payment;
-    target.images = loaded.images;
-    target.sumScore();
-    target.isLoading = false;
+    registry.find(CreateSurveyController).openForUpdate(loaded);
     registry.find(NavigationController).moveToCreateSurvey('update');
   }
 

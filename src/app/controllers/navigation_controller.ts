@@ -103,9 +103,12 @@ export class NavigationController extends Controller {
     background(this.onDrawerItemClicked(this.item('Home')), 'Entering Home');
   }
 
-  /** Sets the survey's mode ("new" unless given), then starts entering Create Survey and returns at once. */
+  /**
+   * Starts entering Create Survey and returns at once: a new survey unless `mode` names the one
+   * its caller has just put in place (`openForUpdate`, `openDraft`).
+   */
   moveToCreateSurvey(mode: SurveyMode = 'new'): void {
-    findHomeController('CreateSurveyController').mode = mode;
+    if (mode === 'new') findHomeController('CreateSurveyController').startNew();
     background(this.onDrawerItemClicked(this.item('Create Survey')), 'Entering Create Survey');
   }
 

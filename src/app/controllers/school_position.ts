@@ -26,26 +26,13 @@ export async function getAddressFromLatLong(point: GeoPoint): Promise<string | n
   return [first.street, first.subLocality, first.locality, first.postalCode, first.country].join(', ');
 }
 
-/** The two read-only fields that show the school's position. */
-export interface CoordinatesEditors {
-  setCoordinates(text: string): void;
-  setAddress(text: string): void;
-}
-
 /**
  * A point chosen on the map becomes the school's coordinates at once, and its address when one is
  * found; without one the address stays as it was.
  */
-export async function selectSchoolPosition(
-  survey: CreateSurveyController,
-  point: GeoPoint,
-  editors: CoordinatesEditors,
-): Promise<void> {
-  const coordinates = coordinatesText(point);
-  survey.school = survey.school.copyWith({ coordinates });
-  editors.setCoordinates(coordinates);
+export async function selectSchoolPosition(survey: CreateSurveyController, point: GeoPoint): Promise<void> {
+  survey.changeSchool({ coordinates: coordinatesText(point) });
   const address = await getAddressFromLatLong(point);
   if (address === null) return;
-  editors.setAddress(address);
-  survey.school = survey.school.copyWith({ gpsAddress: address });
+  survey.changeSchool({ gpsAddress: address });
 }

@@ -32,6 +32,7 @@ import {
 import { newRequestKey } from '../utils/request_key';
 import { storageFailureReason } from '../utils/storage_failure';
 import { CreateSurveyController } from './create_survey_controller';
+import { DevicePosition } from './device_position';
 import { DRAFT_ID_COUNT, DRAFT_ID_PREFIX, draftFolder, isDraftId } from './draft_files';
 import { draftIdsSetAside } from './surveyor_data';
 import { NavigationController } from './navigation_controller';
@@ -154,6 +155,8 @@ export class SurveyDraftController extends Controller {
   readonly exportProgress = new Observable<number | null>(null);
   /** The share of the archive being imported read, 0 to 1 in whole percent; null while no import runs. */
   readonly importProgress = new Observable<number | null>(null);
+  /** The export's position read, with the survey's permission check and its notices. */
+  private readonly _position = new DevicePosition();
 
   /** An archive shared to the app, or opened with it, is imported on the drafts screen. */
   override onInit(): void {
@@ -369,13 +372,14 @@ export class SurveyDraftController extends Controller {
       showErrorSnackbar('Error!', `The draft cannot be opened: ${error.message}`);
       return;
     }
-    const survey = registry.find(CreateSurveyController);
-    survey.questions = pages;
-    survey.school = school;
-    survey.payment = payment;
-    survey.draftId = draft.key;
-    survey.totalScore = Number(draft.data.total_score);
-    survey.draftImages = draftImagesOf(draft.data);
+    registry.find(CreateSurveyController).openDraft({
+      questions: pages,
+      school,
+      payment,
+      draftId: draft.key,
+      totalScore: Number(draft.data.total_score),
+      draftImages: draftImagesOf(draft.data),
+    });
     registry.find(NavigationController).moveToCreateSurvey('draft');
   }
 
@@ -492,7 +496,7 @@ export class SurveyDraftController extends Controller {
    */
   async determinePosition(): Promise<GeoPoint | null> {
     try {
-      if (!(await registry.find(CreateSurveyController).checkUserLocationPermissions())) return null;
+      if (!(await this._position.checkUserLocationPermissions())) return null;
       return await platform().location.getCurrentPosition();
     } catch (error) {
       platform().createLog().error('The position for the export could not be read', error);
@@ -511,6 +515,7 @@ export class SurveyDraftController extends Controller {
       Number(data.total_score),
       draft.requestKey ?? newRequestKey(),
     );
+    if (answer?.refusal !== undefined) showErrorSnackbar('Draft Survey', answer.refusal);
     return answer?.caseNo ?? null;
   }
 

@@ -185,6 +185,21 @@ describe('uploading a saved draft', () => {
     },
   );
 
+  it("a submission refused by a limit of the server fails with the server's message; the draft stays", async () => {
+    await start([photo('gate')]);
+    http.on('POST', SUBMIT, {
+      json: { status: 429, message: 'No more than 50 surveys a day from one account, try again in 2 hours' },
+    });
+    await drafts.uploadDraftSurvey(drafts.drafts[0]);
+    expect(drafts.saveState.peek()).toBe(DraftSaveState.DraftFailed);
+    const shown = navigation.snackbars.current.peek();
+    expect([shown?.title, shown?.message]).toEqual([
+      'Draft Survey',
+      'No more than 50 surveys a day from one account, try again in 2 hours',
+    ]);
+    expect(storedList().map((entry) => entry.key)).toEqual([ID]);
+  });
+
   it('keeps a draft whose photo failed with only that photo and its case; "Retry" sends only it', async () => {
     await start([photo('gate'), photo('hall'), photo('yard')]);
     http

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
 import type { OverlayEntry } from '../../platform/navigation/entries';
 import type { LocationPermission } from '../../platform/ports/location';
@@ -6,11 +7,12 @@ import { registry } from '../../platform/state/service_registry';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { FakeHttpClient } from '../../platform/testing/http_client';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
+import { PaymentModel } from '../data/models/payment_model';
 import { SchoolInformationModel } from '../data/models/school_information_model';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { Routes } from '../routes/app_routes';
 import { freshApp } from '../testing/app_test_kit';
-import { CreateSurveyController, CURRENT_POSITION_ID } from './create_survey_controller';
+import { CreateSurveyController } from './create_survey_controller';
 import { coordinatesText, getAddressFromLatLong, selectSchoolPosition } from './school_position';
 
 const LAST_LOCATION = '/api/survey/update_last_location';
@@ -105,7 +107,7 @@ describe('checkUserLocationPermissions', () => {
 describe('determinePosition', () => {
   it('stores the position and tells the views that follow it', async () => {
     const heard = vi.fn();
-    survey.addUpdateListener(heard, CURRENT_POSITION_ID);
+    survey.sheet.currentPosition.subscribe(heard);
     app.location.setPosition({ latitude: 31.5204, longitude: 74.3587 });
     expect(await survey.determinePosition()).toBe(true);
     expect(survey.currentPosition).toEqual({ latitude: 31.5204, longitude: 74.3587 });
@@ -113,7 +115,7 @@ describe('determinePosition', () => {
   });
 
   it('a failed read: "Something went wrong, try again later", and the last position is kept', async () => {
-    survey.currentPosition = { latitude: 1, longitude: 2 };
+    survey.sheet.setCurrentPosition({ latitude: 1, longitude: 2 });
     app.location.failPosition();
     expect(await survey.determinePosition()).toBe(false);
     expect(notice()).toEqual(['Error', 'Something went wrong, try again later']);
@@ -141,7 +143,7 @@ describe('updateUserLastLocation', () => {
     [{ latitude: -0.0000001, longitude: 120.123456789 }, '-0.0000001', '120.123456789'],
   ])('reports %o for the case as "%s", "%s", and returns at once', async (point, latitude, longitude) => {
     http.on('POST', LAST_LOCATION, { json: { status: 200 } });
-    survey.caseNo = 'KD-7';
+    vi.spyOn(survey.submission, 'caseNo', 'get').mockReturnValue('KD-7');
     app.location.setPosition(point);
     survey.updateUserLastLocation();
     expect(http.sentTo(LAST_LOCATION)).toEqual([]);
@@ -156,7 +158,7 @@ describe('updateUserLastLocation', () => {
 
   it('without a response: "Location Update" / "Failed to update last location"', async () => {
     http.on('POST', LAST_LOCATION, { fail: 'network' });
-    survey.caseNo = 'KD-7';
+    vi.spyOn(survey.submission, 'caseNo', 'get').mockReturnValue('KD-7');
     app.location.setPosition({ latitude: 31.5, longitude: 74.25 });
     survey.updateUserLastLocation();
     await vi.advanceTimersByTimeAsync(0);
@@ -165,8 +167,18 @@ describe('updateUserLastLocation', () => {
 
   it('with the location service off: the notice, no report, and "Finish" is enabled again', async () => {
     app.location.serviceEnabled = false;
-    survey.caseNo = 'KD-7';
-    survey.isSubmitting.value = true;
+    vi.spyOn(survey.submission, 'caseNo', 'get').mockReturnValue('KD-7');
+    // An update under way, whose request has not ended.
+    http.on('POST', '/api/survey/update', { never: true });
+    survey.openForUpdate({
+      questions: [],
+      raw: [],
+      school: SchoolInformationModel.empty.copyWith({ surveyId: '31' }),
+      payment: PaymentModel.empty,
+      images: [],
+    });
+    background(survey.onUpdateSurvey(), 'The update');
+    expect(survey.isSubmitting.peek()).toBe(true);
     const rebuilt = vi.fn();
     survey.addUpdateListener(rebuilt);
     survey.updateUserLastLocation();
@@ -211,18 +223,15 @@ describe('the school position chosen on the map', () => {
     'address %s: coordinates set at once, the address as found or as it was',
     async (_, arrange, address) => {
       arrange();
-      survey.school = SchoolInformationModel.empty.copyWith({
-        coordinates: '1.0, 2.0',
-        gpsAddress: 'Old address',
-      });
-      const shown = { coordinates: '1.0, 2.0', address: 'Old address' };
-      const selecting = selectSchoolPosition(survey, point, {
-        setCoordinates: (text) => (shown.coordinates = text),
-        setAddress: (text) => (shown.address = text),
-      });
-      expect([survey.school.coordinates, shown.coordinates]).toEqual(['31.5, 74.25', '31.5, 74.25']);
+      survey.sheet.setSchool(
+        SchoolInformationModel.empty.copyWith({
+          coordinates: '1.0, 2.0',
+          gpsAddress: 'Old address',
+        }),
+      );
+      const selecting = selectSchoolPosition(survey, point);
+      expect([survey.school.coordinates, survey.school.gpsAddress]).toEqual(['31.5, 74.25', 'Old address']);
       await selecting;
-      expect(shown).toEqual({ coordinates: '31.5, 74.25', address });
       expect(survey.school.gpsAddress).toBe(address);
     },
   );

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../platform/navigation/navigator';
 import type { OverlayEntry } from '../../platform/navigation/entries';
 import type { HttpRequest } from '../../platform/ports/http_client';
+import { RequestCancelled } from '../../platform/request_cancelled';
 import { registry } from '../../platform/state/service_registry';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { FakeHttpClient, type ScriptedAnswer } from '../../platform/testing/http_client';
@@ -14,10 +15,11 @@ import { SchoolInformationModel } from '../data/models/school_information_model'
 import type { SurveyQuestionJson } from '../data/models/survey_question_model';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { Routes } from '../routes/app_routes';
-import { freshApp } from '../testing/app_test_kit';
+import { freshApp, routeNames } from '../testing/app_test_kit';
 import { CreateSurveyController, type SurveyMode } from './create_survey_controller';
 import { DRAFT_ID_COUNT } from './survey_draft_controller';
 import { NavigationController } from './navigation_controller';
+import type { DraftImageEntry } from '../models/draft_view_model';
 import { buildQuestionPages } from './survey_question_pages';
 
 const SUBMIT = '/api/survey/submit';
@@ -40,6 +42,7 @@ const refused: ScriptedAnswer = {
   json: { status: 403, message: 'A role "2" user may submit only one survey' },
 };
 const unreachable: ScriptedAnswer = { fail: 'network' };
+const limited = (message: string): ScriptedAnswer => ({ json: { status: 429, message } });
 
 let app: FakePlatform;
 let http: FakeHttpClient;
@@ -57,14 +60,45 @@ function start(options: { store?: Record<string, unknown>; offline?: boolean } =
   app.location.setPosition({ latitude: 31.5, longitude: 74.25 });
 }
 
-/** A survey in `mode` with the two answered pages, a school and a payment, as the screens leave it. */
-function filledIn(mode: SurveyMode = 'new') {
-  survey.mode = mode;
-  survey.questions = buildQuestionPages(answeredPages());
-  survey.school = SchoolInformationModel.fromJson(schoolJson);
-  survey.payment = PaymentModel.fromJson(paymentJson);
-  survey.isLoading = false;
-  survey.hasPermission = true;
+/**
+ * A survey in `mode` with the two answered pages, a school and a payment, as the screens leave it:
+ * loaded for a new survey, or handed over with `handOver` for update or draft editing.
+ */
+function filledIn(
+  mode: SurveyMode = 'new',
+  handOver: {
+    raw?: Record<string, unknown>[][];
+    images?: unknown[];
+    draftId?: string;
+    draftImages?: DraftImageEntry[];
+  } = {},
+) {
+  const questions = buildQuestionPages(answeredPages());
+  const school = SchoolInformationModel.fromJson(schoolJson);
+  const payment = PaymentModel.fromJson(paymentJson);
+  if (mode === 'update') {
+    survey.openForUpdate({
+      questions,
+      school,
+      payment,
+      raw: handOver.raw ?? [],
+      images: handOver.images ?? [],
+    });
+  } else if (mode === 'draft') {
+    const draftId = handOver.draftId ?? 'VUD/DRAFT/001';
+    survey.openDraft({
+      questions,
+      school,
+      payment,
+      draftId,
+      totalScore: 0,
+      draftImages: handOver.draftImages ?? [],
+    });
+  } else {
+    survey.source.accept(questions);
+    survey.sheet.setSchool(school);
+    survey.sheet.setPayment(payment);
+  }
   survey.sumScore();
 }
 
@@ -130,6 +164,25 @@ describe('"Finish" on a new survey', () => {
     await survey.onSubmitTheSurvey();
     await settle();
     expect([http.sentTo(SUBMIT).length, survey.caseNo]).toEqual([2, 'KD-9']);
+  });
+
+  it('refused by a limit of the server: its message in place of the toast, and the survey stays', async () => {
+    start();
+    filledIn();
+    http.on('POST', SUBMIT, limited('No more than 50 surveys a day from one account, try again in 3 hours'));
+    await survey.onSubmitTheSurvey();
+    await settle();
+    expect(notice()).toEqual([
+      'Survey',
+      'No more than 50 surveys a day from one account, try again in 3 hours',
+    ]);
+    expect(navigation.toasts.current.peek()).toBeFalsy();
+    expect([navigation.currentRoute, topOverlay()?.kind, survey.isSubmitting.peek()]).toEqual([
+      Routes.home,
+      'page',
+      false,
+    ]);
+    expect(questionIds()).toEqual([['a', 'b'], ['c']]);
   });
 
   it('a second press while the submission is under way sends nothing more', async () => {
@@ -263,8 +316,7 @@ describe('"Finish" on a new survey', () => {
     start({
       store: { complete_survey_draft: [{ key: 'VUD/DRAFT/123', data: { questions: [], images: photos } }] },
     });
-    filledIn('draft');
-    Object.assign(survey, { draftId: 'VUD/DRAFT/123', draftImages: photos });
+    filledIn('draft', { draftId: 'VUD/DRAFT/123', draftImages: photos });
     http.on('POST', SUBMIT, unreachable);
     await survey.onSubmitTheSurvey();
     await settle();
@@ -328,14 +380,15 @@ describe('"Finish" on a new survey', () => {
 
 describe('"Finish" on a survey reopened for update', () => {
   /** The stored answers as the server gave them, beside the records at the same places. */
-  function reopened(changes: { surveyId?: string; raw?: unknown[][] } = {}) {
-    filledIn('update');
-    survey.school = survey.school.copyWith({ surveyId: changes.surveyId ?? '31' });
-    survey.raw = changes.raw ?? [
-      [{ id: '101', case_no: 'KD-31', survey_id: '31' }, { id: '102' }],
-      [{ id: '103' }],
-    ];
-    survey.images = [{ imagepath: 'http://127.0.0.1/uploads/a.jpg', title: 'Gate', attachment_id: '9' }];
+  function reopened(changes: { surveyId?: string; raw?: Record<string, unknown>[][] } = {}) {
+    filledIn('update', {
+      raw: changes.raw ?? [
+        [{ id: '101', case_no: 'KD-31', survey_id: '31' }, { id: '102' }],
+        [{ id: '103' }],
+      ],
+      images: [{ imagepath: 'http://127.0.0.1/uploads/a.jpg', title: 'Gate', attachment_id: '9' }],
+    });
+    survey.sheet.setSchool(survey.school.copyWith({ surveyId: changes.surveyId ?? '31' }));
   }
 
   it('sends each answer with the id stored at its page and position; answered, opens the image screen with the photos', async () => {
@@ -370,25 +423,58 @@ describe('"Finish" on a survey reopened for update', () => {
   it('without a survey id: "Something went wrong. Please try again later." and nothing is sent', async () => {
     start();
     reopened({ surveyId: '', raw: [[{ id: '101' }, { id: '102' }], [{ id: '103' }]] });
-    survey.payment = survey.payment.copyWith({ surveyId: '' });
+    survey.sheet.setPayment(survey.payment.copyWith({ surveyId: '' }));
     expect(await survey.onUpdateSurvey()).toBeNull();
     expect(notice()).toEqual(['Error', 'Something went wrong. Please try again later.']);
     expect(http.sentTo(UPDATE)).toEqual([]);
     expect(survey.isSubmitting.peek()).toBe(false);
   });
 
-  it('the update failing: its own notice, and the survey stays to be sent again', async () => {
+  it.each<[string, ScriptedAnswer, string]>([
+    ['failing', unreachable, 'Failed to update survey'],
+    [
+      'refused by a limit of the server',
+      limited('No more than 200 survey updates a day from one account, try again in 5 hours'),
+      'No more than 200 survey updates a day from one account, try again in 5 hours',
+    ],
+  ])('the update %s: its notice, and the survey stays to be sent again', async (_label, answer, message) => {
     start();
     reopened();
-    http.on('POST', UPDATE, unreachable);
+    http.on('POST', UPDATE, answer);
     await survey.onSubmitTheSurvey();
     await settle();
-    expect(notice()).toEqual(['Update Survey', 'Failed to update survey']);
+    expect(notice()).toEqual(['Update Survey', message]);
     expect([navigation.currentRoute, survey.mode, survey.isSubmitting.peek()]).toEqual([
       Routes.home,
       'update',
       false,
     ]);
+  });
+});
+
+describe('a token refused while an update is under way', () => {
+  it('signs the surveyor out with "Finish" usable again; signed in again, he can submit', async () => {
+    start();
+    filledIn('update', { raw: [[{ id: '101', survey_id: '31' }], [{ id: '103' }]] });
+    http.on('POST', UPDATE, { json: { status: 401, msg: 'Unauthenticated' } });
+    const finishing = survey.onSubmitTheSurvey();
+    expect(survey.isSubmitting.peek()).toBe(true);
+    await expect(finishing).rejects.toBeInstanceOf(RequestCancelled);
+    expect(survey.isSubmitting.peek()).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(routeNames()).toEqual([Routes.splash]);
+    expect(registry.isRegistered(CreateSurveyController)).toBe(false);
+
+    await app.secureStore.write('token', 'tok-2');
+    navigation.offAllNamed(Routes.home);
+    const next = registry.find(CreateSurveyController);
+    expect([next.mode, next.isSubmitting.peek()]).toEqual(['new', false]);
+    next.source.accept(buildQuestionPages(answeredPages()));
+    http.on('POST', SUBMIT, accepted(4712));
+    await next.onSubmitTheSurvey();
+    await settle();
+    expect(http.sentTo(SUBMIT)).toHaveLength(1);
+    expect(navigation.currentRoute).toBe(Routes.afterSurveyImageUploading);
   });
 });
 
@@ -418,7 +504,7 @@ describe('leaving the survey view', () => {
     start({ store: { draft: { questions: [], payment: paymentJson, school: schoolJson } } });
     await entered();
     filledIn();
-    survey.school = SchoolInformationModel.empty.copyWith({ schoolName: 'Only the name' });
+    survey.sheet.setSchool(SchoolInformationModel.empty.copyWith({ schoolName: 'Only the name' }));
     await leave();
     navigation.closeOverlay((await dialogOpens('darftDialog')).key, true);
     await left();
@@ -458,7 +544,7 @@ describe('leaving the survey view', () => {
     const kept = { questions: [], payment: paymentJson, school: schoolJson };
     start({ store: { draft: kept } });
     await entered();
-    survey.questions = buildQuestionPages([[q('a', 1, 1)]]);
+    survey.sheet.setPages(buildQuestionPages([[q('a', 1, 1)]]));
     await leave();
     await left();
     expect(store.read('draft')).toEqual(kept);
@@ -468,8 +554,7 @@ describe('leaving the survey view', () => {
   it('a reopened draft is stored again without asking, and the next survey is a new one', async () => {
     start({ store: { complete_survey_draft: [{ key: 'VUD/DRAFT/321', data: { images: [] } }] } });
     await entered('draft');
-    filledIn('draft');
-    survey.draftId = 'VUD/DRAFT/321';
+    filledIn('draft', { draftId: 'VUD/DRAFT/321' });
     await leave();
     await left();
     expect(topOverlay()?.kind).toBe('page');
@@ -484,9 +569,8 @@ describe('leaving the survey view', () => {
   ])('a survey reopened for update asks first: %s', async (_, choice, requests) => {
     start();
     await entered('update');
-    filledIn('update');
-    survey.school = survey.school.copyWith({ surveyId: '31' });
-    survey.raw = [[{ id: '101' }, { id: '102' }], [{ id: '103' }]];
+    filledIn('update', { raw: [[{ id: '101' }, { id: '102' }], [{ id: '103' }]] });
+    survey.sheet.setSchool(survey.school.copyWith({ surveyId: '31' }));
     http.on('POST', UPDATE, { json: { status: 200 }, delayMs: 2000 });
     await leave();
     navigation.closeOverlay((await dialogOpens('updateSurveyDialog')).key, choice);
@@ -509,8 +593,7 @@ describe('"Go to Images" on a reopened draft', () => {
     start({
       store: { complete_survey_draft: [{ key: 'VUD/DRAFT/123', data: { questions: [], images: photos } }] },
     });
-    filledIn('draft');
-    Object.assign(survey, { draftId: 'VUD/DRAFT/123', draftImages: photos });
+    filledIn('draft', { draftId: 'VUD/DRAFT/123', draftImages: photos });
     survey.goToImagesWithDraftMode();
     expect(navigation.currentRoute).toBe(Routes.afterSurveyImageUploading);
     expect(navigation.arguments).toEqual({ mode: 'draft', draftId: 'VUD/DRAFT/123', draftImages: photos });

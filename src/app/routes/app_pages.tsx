@@ -13,48 +13,55 @@ export type AppRoute = RouteDefinition & PageRoute;
 const routes = {
   home: new LazyRoute(
     Routes.home,
-    () => import('../ui/layouts/home_layout').then((m) => m.HomeLayout),
-    () => import('../bindings/home_binding').then((m) => new m.HomeBinding()),
+    { module: () => import('../ui/layouts/home_layout'), screen: (m) => m.HomeLayout },
+    { module: () => import('../bindings/home_binding'), binding: (m) => new m.HomeBinding() },
   ),
   login: new LazyRoute(
     Routes.login,
-    () => import('../ui/pages/login/login_page').then((m) => m.LoginPage),
-    () => import('../bindings/login_binding').then((m) => new m.LoginBinding()),
+    { module: () => import('../ui/pages/login/login_page'), screen: (m) => m.LoginPage },
+    { module: () => import('../bindings/login_binding'), binding: (m) => new m.LoginBinding() },
   ),
   setting: new LazyRoute(
     Routes.setting,
-    () => import('../ui/pages/setting/setting_page').then((m) => m.SettingPage),
-    () => import('../bindings/setting_binding').then((m) => new m.SettingBinding()),
+    { module: () => import('../ui/pages/setting/setting_page'), screen: (m) => m.SettingPage },
+    { module: () => import('../bindings/setting_binding'), binding: (m) => new m.SettingBinding() },
   ),
   createSurvey: new LazyRoute(
     Routes.createSurvey,
-    () => import('../ui/pages/create_survey/create_survey_page').then((m) => m.CreateSurveyPage),
-    () => import('../bindings/create_survery_binding').then((m) => new m.CreateSurveryBinding()),
+    {
+      module: () => import('../ui/pages/create_survey/create_survey_page'),
+      screen: (m) => m.CreateSurveyPage,
+    },
+    {
+      module: () => import('../bindings/create_survery_binding'),
+      binding: (m) => new m.CreateSurveryBinding(),
+    },
   ),
   mySurveys: new LazyRoute(
     Routes.mySurveys,
-    () => import('../ui/pages/my_surveys/my_surverys_page').then((m) => m.MySurverysPage),
-    () => import('../bindings/my_surverys_binding').then((m) => new m.MySurverysBinding()),
+    { module: () => import('../ui/pages/my_surveys/my_surverys_page'), screen: (m) => m.MySurverysPage },
+    { module: () => import('../bindings/my_surverys_binding'), binding: (m) => new m.MySurverysBinding() },
   ),
   afterSurveyImageUploading: new LazyRoute(
     Routes.afterSurveyImageUploading,
-    () =>
-      import('../ui/pages/after_survey_image_uploading/after_survey_image_uploading_page').then(
-        (m) => m.AfterSurveyImageUploadingPage,
-      ),
-    () =>
-      import('../bindings/after_survey_image_uploading_binding').then(
-        (m) => new m.AfterSurveyImageUploadingBinding(),
-      ),
+    {
+      module: () => import('../ui/pages/after_survey_image_uploading/after_survey_image_uploading_page'),
+      screen: (m) => m.AfterSurveyImageUploadingPage,
+    },
+    {
+      module: () => import('../bindings/after_survey_image_uploading_binding'),
+      binding: (m) => new m.AfterSurveyImageUploadingBinding(),
+    },
   ),
   profile: new LazyRoute(
     Routes.profile,
-    () => import('../ui/pages/profile/profile_page').then((m) => m.ProfilePage),
-    () => import('../bindings/profile_binding').then((m) => new m.ProfileBinding()),
+    { module: () => import('../ui/pages/profile/profile_page'), screen: (m) => m.ProfilePage },
+    { module: () => import('../bindings/profile_binding'), binding: (m) => new m.ProfileBinding() },
   ),
-  surveyDrafts: new LazyRoute(Routes.surveyDrafts, () =>
-    import('../ui/pages/survey_drafts/survey_drafts_page').then((m) => m.SurveyDraftsPage),
-  ),
+  surveyDrafts: new LazyRoute(Routes.surveyDrafts, {
+    module: () => import('../ui/pages/survey_drafts/survey_drafts_page'),
+    screen: (m) => m.SurveyDraftsPage,
+  }),
 };
 
 /** The route table, in its order, and the entry shown for unknown names. */

@@ -17,6 +17,6 @@ export function surveyHolding(pages: SurveyQuestionJson[][]): CreateSurveyContro
   DependecyInjection.init();
   navigation.offAllNamed('/');
   const survey = registry.find(CreateSurveyController);
-  survey.questions = buildQuestionPages(pages);
+  survey.source.accept(buildQuestionPages(pages));
   return survey;
 }

@@ -2,12 +2,15 @@ import Box from '@mui/material/Box';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
 import { useObservable } from '../../platform/react/use_observable';
 import { registry } from '../../platform/state/service_registry';
 import { questionJson } from '../api/testing/fixtures';
 import { CreateSurveyController } from '../controllers/create_survey_controller';
 import { buildQuestionPages } from '../controllers/survey_question_pages';
+import { PaymentModel } from '../data/models/payment_model';
+import { SchoolInformationModel } from '../data/models/school_information_model';
 import type { SurveyQuestionJson } from '../data/models/survey_question_model';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { freshApp } from './app_test_kit';
@@ -34,14 +37,32 @@ export function question(
  * pages into the survey controller, as a finished load leaves it.
  */
 export function surveyWith(pages: SurveyQuestionJson[][]): CreateSurveyController {
+  const controller = surveyNotLoaded();
+  controller.source.accept(buildQuestionPages(pages));
+  return controller;
+}
+
+/** Puts a survey with these pages in place for update or draft editing, as My Surveys and Drafts do. */
+export function handOver(
+  controller: CreateSurveyController,
+  mode: 'update' | 'draft',
+  pages: SurveyQuestionJson[][],
+): void {
+  const fields = {
+    questions: buildQuestionPages(pages),
+    school: SchoolInformationModel.empty,
+    payment: PaymentModel.empty,
+  };
+  if (mode === 'update') controller.openForUpdate({ ...fields, raw: [], images: [] });
+  else controller.openDraft({ ...fields, draftId: 'VUD/DRAFT/001', totalScore: 0, draftImages: [] });
+}
+
+/** As `surveyWith`, but the survey controller as it is made: nothing loaded, no check ended. */
+export function surveyNotLoaded(): CreateSurveyController {
   freshApp();
   DependecyInjection.init();
   navigation.offAllNamed('/');
-  const controller = registry.find(CreateSurveyController);
-  controller.questions = buildQuestionPages(pages);
-  controller.isLoading = false;
-  controller.hasPermission = true;
-  return controller;
+  return registry.find(CreateSurveyController);
 }
 
 function Overlays() {
@@ -55,6 +76,8 @@ function Overlays() {
 
 /** Shows the survey screen as the home layout's body does, on a phone, with its overlays. */
 export async function renderSurveyScreen(theme: Theme = lightTheme()) {
+  // The position is read as the screen is entered from the drawer.
+  background(registry.find(CreateSurveyController).determinePosition(), 'Reading the position');
   await page.viewport(390, 844);
   return render(
     <ThemeProvider theme={theme}>

@@ -1,4 +1,11 @@
-import { effect, signal, type Signal } from '@preact/signals-core';
+import {
+  batch as signalsBatch,
+  computed,
+  effect,
+  signal,
+  type ReadonlySignal,
+  type Signal,
+} from '@preact/signals-core';
 
 interface Equatable {
   equals(other: unknown): boolean;
@@ -42,17 +49,58 @@ export class Observable<T> {
 
   /** Calls `listener` after each change (not for the current value); returns the unsubscribe. */
   subscribe(listener: (value: T) => void): () => void {
-    let first = true;
-    return effect(() => {
-      const value = this._signal.value;
-      if (first) {
-        first = false;
-        return;
-      }
-      listener(value);
-    });
+    return subscribeTo(() => this._signal.value, listener);
   }
 }
 
 /** An observable its holder lets others read and follow, but not set. */
-export type ReadonlyObservable<T> = Pick<Observable<T>, 'value' | 'peek' | 'subscribe'>;
+export interface ReadonlyObservable<T> {
+  readonly value: T;
+  peek(): T;
+  subscribe(listener: (value: T) => void): () => void;
+}
+
+/** Calls `listener` after each change of what `read` gives (not for the current value). */
+function subscribeTo<T>(read: () => T, listener: (value: T) => void): () => void {
+  let first = true;
+  return effect(() => {
+    const value = read();
+    if (first) {
+      first = false;
+      return;
+    }
+    listener(value);
+  });
+}
+
+/**
+ * A value derived from observables: worked out when read after one of them changed, and only
+ * then; its readers are told when the result differs.
+ */
+export class Computed<T> implements ReadonlyObservable<T> {
+  private readonly _signal: ReadonlySignal<T>;
+
+  constructor(derive: () => T) {
+    this._signal = computed(derive);
+  }
+
+  get value(): T {
+    return this._signal.value;
+  }
+
+  peek(): T {
+    return this._signal.peek();
+  }
+
+  subscribe(listener: (value: T) => void): () => void {
+    return subscribeTo(() => this._signal.value, listener);
+  }
+}
+
+/**
+ * Runs `change` as one change: whatever it sets, every reader is told once, after it returns,
+ * so nobody sees it half-done. Returns what `change` returns.
+ */
+export function batch<T>(change: () => T): T {
+  return signalsBatch(change);
+}

@@ -84,4 +84,20 @@ describe('ServiceRegistry', () => {
     registry.dropScope(1);
     expect(registry.isRegistered(Home)).toBe(true);
   });
+
+  it('keeps a session instance through its route and drops it, with its onClose, when the session ends', () => {
+    registry.registerInScope(1, () => registry.put(new Survey(), { session: true }));
+    const survey = registry.find(Survey);
+    registry.dropScope(1);
+    registry.registerInScope(2, () => registry.put(new Survey(), { session: true }));
+    expect(registry.find(Survey)).toBe(survey);
+
+    registry.put(new Home(), { permanent: true });
+    registry.dropSession();
+    expect(registry.isRegistered(Survey)).toBe(false);
+    expect(registry.isRegistered(Home)).toBe(true);
+    expect(events).toContain(`close Survey ${survey.serial}`);
+    registry.put(new Survey(), { session: true });
+    expect(registry.find(Survey)).not.toBe(survey);
+  });
 });

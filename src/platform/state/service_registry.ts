@@ -11,11 +11,14 @@ interface Registration {
   fenix: boolean;
   /** The route scope that made the registration, or null for the whole run. */
   scope: number | null;
+  /** Outlives its route but not the signed-in session: `dropSession` drops it. */
+  session: boolean;
 }
 
 /**
  * Services by type. A registration for a type whose instance is still alive keeps that
- * instance. Registrations made inside a route scope are dropped with the scope unless permanent.
+ * instance. Registrations made inside a route scope are dropped with the scope unless permanent
+ * or of the session; those of the session are dropped together when the session ends.
  */
 export class ServiceRegistry {
   private readonly _registrations = new Map<ServiceType<unknown>, Registration>();
@@ -23,9 +26,13 @@ export class ServiceRegistry {
 
   /**
    * Registers an instance now (running its `onInit`), unless one of its type is alive. The
-   * type is the instance's class unless `as` names another (a test's stand-in for it).
+   * type is the instance's class unless `as` names another (a test's stand-in for it). A
+   * `session` instance survives its route and lives until `dropSession`.
    */
-  put<T extends object>(instance: T, options: { permanent?: boolean; as?: ServiceType<T> } = {}): T {
+  put<T extends object>(
+    instance: T,
+    options: { permanent?: boolean; session?: boolean; as?: ServiceType<T> } = {},
+  ): T {
     const type = options.as ?? (instance.constructor as ServiceType<T>);
     const existing = this._registrations.get(type);
     if (existing?.instance) return existing.instance as T;
@@ -35,6 +42,7 @@ export class ServiceRegistry {
       permanent: options.permanent ?? false,
       fenix: false,
       scope: this._scope,
+      session: options.session ?? false,
     });
     if (instance instanceof Controller) instance.onInit();
     return instance;
@@ -49,6 +57,7 @@ export class ServiceRegistry {
       permanent: false,
       fenix: options.fenix ?? false,
       scope: this._scope,
+      session: false,
     });
   }
 
@@ -95,7 +104,14 @@ export class ServiceRegistry {
   /** Drops every non-permanent registration made in `scope`. */
   dropScope(scope: number): void {
     for (const [type, registration] of [...this._registrations]) {
-      if (registration.scope === scope && !registration.permanent) this.delete(type);
+      if (registration.scope === scope && !registration.permanent && !registration.session) this.delete(type);
+    }
+  }
+
+  /** Drops every instance of the session (at sign-out), so the next session starts afresh. */
+  dropSession(): void {
+    for (const [type, registration] of [...this._registrations]) {
+      if (registration.session) this.delete(type, { force: true });
     }
   }
 

@@ -12,7 +12,7 @@ export function createDrawerNavigationItems(): DrawerNavigationItem[] {
       title: 'Create Survey',
       icon: 'add_box_outlined',
       page: 'createSurvey',
-      onTap: loadNewSurvey,
+      onTap: enterSurvey,
       onLeave: leaveSurvey,
     }),
     new DrawerNavigationItem({
@@ -33,10 +33,9 @@ export function createDrawerNavigationItems(): DrawerNavigationItem[] {
   ];
 }
 
-/** Entering "Create Survey" loads the questionnaire for a new survey; other modes come with their survey. */
-function loadNewSurvey(): void {
-  const survey = registeredHomeController('CreateSurveyController');
-  if (survey?.mode === 'new') background(survey.getSurveyQuestions(), 'Loading the questionnaire');
+/** Entering "Create Survey" reads the position and loads a new survey; other modes come with their survey. */
+function enterSurvey(): void {
+  registeredHomeController('CreateSurveyController')?.onSurveyEntered();
 }
 
 /** Leaving "Create Survey" first offers to keep or send what was entered, then empties the survey for the next visit. */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { background } from '../../../platform/background';
 import { navigation } from '../../../platform/navigation/navigator';
 import { registry } from '../../../platform/state/service_registry';
 import { MemorySecureStore } from '../../../platform/testing/secure_store';
@@ -34,9 +35,10 @@ it('wires the sign-out to a rejected token: token, user and survey list gone, ba
     image_name: 'image',
   });
 
-  void SurveyApi.updateDispatch('42', true);
+  background(SurveyApi.updateDispatch('42', true), 'The dispatch mark');
   await expect.poll(() => routeNames(), { timeout: 3000 }).toEqual(['/splash']);
   expect(await app.secureStore.read('token')).toBeNull();
   expect(registry.find(UserController).user.peek()).toBeNull();
-  expect(registry.find(MySurveysController).surveys).toEqual([]);
+  // The list went with the session; the next sign-in starts a new one.
+  expect(registry.isRegistered(MySurveysController)).toBe(false);
 });

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, useDeferredValue, type ComponentType } from 'react';
 import { useBackHandler } from '../../../platform/react/page_context';
 import { useController } from '../../../platform/react/use_controller';
 import { useObservable } from '../../../platform/react/use_observable';
@@ -22,14 +22,19 @@ import { HomePage } from '../pages/home/home_page';
 import { SettingPage } from '../pages/setting/setting_page';
 import { homeBodyWidth, isWideHome } from './home_body';
 
-const MySurverysPage = loadable(() =>
-  import('../pages/my_surveys/my_surverys_page').then((m) => m.MySurverysPage),
+const MySurverysPage = loadable(
+  () => import('../pages/my_surveys/my_surverys_page'),
+  (m) => m.MySurverysPage,
 );
 
-const ProfilePage = loadable(() => import('../pages/profile/profile_page').then((m) => m.ProfilePage));
+const ProfilePage = loadable(
+  () => import('../pages/profile/profile_page'),
+  (m) => m.ProfilePage,
+);
 
-const SurveyDraftsPage = loadable(() =>
-  import('../pages/survey_drafts/survey_drafts_page').then((m) => m.SurveyDraftsPage),
+const SurveyDraftsPage = loadable(
+  () => import('../pages/survey_drafts/survey_drafts_page'),
+  (m) => m.SurveyDraftsPage,
 );
 
 const PAGES: Record<DrawerPage, ComponentType> = {
@@ -49,7 +54,10 @@ export function preloadHomeScreens(): Promise<void> {
 /** The screen of route "/": app bar, drawer, and the body of the selected drawer entry. */
 export function HomeLayout() {
   const controller = useController(NavigationController);
-  const selected = useObservable(controller.selectedDrawerItem);
+  const entered = useObservable(controller.selectedDrawerItem);
+  // The title and body change together once the new body can be drawn: one whose code is still
+  // coming leaves the one before on screen, taking no taps, rather than a blank body.
+  const selected = useDeferredValue(entered);
   const screen = useScreen();
   useBackHandler(() => controller.onBackPressed());
   const Body = selected.page ? PAGES[selected.page] : null;
@@ -84,6 +92,7 @@ export function HomeLayout() {
       <AppDrawer headerLetterSize={24} />
       <Box
         component="main"
+        inert={selected !== entered}
         sx={{
           flex: 1,
           display: 'flex',
@@ -95,10 +104,9 @@ export function HomeLayout() {
           ...(wide && { overflowY: 'auto' }),
         }}
       >
-        {/* The app bar and drawer stay while a screen's code loads. */}
-        <LoadBoundary key={selected.title}>
-          <Suspense fallback={null}>{Body && <Body />}</Suspense>
-        </LoadBoundary>
+        <Suspense fallback={null}>
+          <LoadBoundary key={selected.title}>{Body && <Body />}</LoadBoundary>
+        </Suspense>
       </Box>
     </Box>
   );

@@ -12,11 +12,14 @@ import { loadable } from './loadable';
 /** A screen whose code fails to arrive the first `failures` times it is fetched. */
 function flakyScreen(failures: number) {
   let fetches = 0;
-  const Screen = loadable(async () => {
-    fetches++;
-    if (fetches <= failures) throw new TypeError('Failed to fetch dynamically imported module');
-    return () => <p>The drafts screen</p>;
-  });
+  const Screen = loadable(
+    async () => {
+      fetches++;
+      if (fetches <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+      return { DraftsScreen: () => <p>The drafts screen</p> };
+    },
+    (module) => module.DraftsScreen,
+  );
   return { Screen, fetches: () => fetches };
 }
 

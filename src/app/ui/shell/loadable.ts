@@ -1,4 +1,5 @@
 import { createElement, use, type ComponentType } from 'react';
+import { importAgain } from '../../../platform/import_again';
 
 /** A component whose code is fetched when first shown (or earlier, by `preload`). */
 export type LoadableComponent<P extends object> = ComponentType<P> & {
@@ -22,7 +23,12 @@ export function allowNewFetches(): void {
  * Like React's `lazy`, but a failed fetch is not kept for good: after `allowNewFetches` (the
  * "Try again" of a failed part) the next draw fetches anew, and the code can be fetched ahead.
  */
-export function loadable<P extends object>(load: () => Promise<ComponentType<P>>): LoadableComponent<P> {
+export function loadable<M, P extends object>(
+  importModule: () => Promise<M>,
+  component: (module: M) => ComponentType<P>,
+): LoadableComponent<P> {
+  const importing = importAgain(importModule);
+  const load = () => importing().then(component);
   let current: Fetch<ComponentType<P>> | null = null;
   let failedInRound = -1;
 

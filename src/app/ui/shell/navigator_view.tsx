@@ -1,17 +1,25 @@
 import Box from '@mui/material/Box';
-import { Suspense, type ComponentType } from 'react';
-import type { OverlayEntry, PageEntry } from '../../../platform/navigation/entries';
+import { keyframes } from '@mui/material/styles';
+import { memo, Suspense, useState, type ComponentType } from 'react';
+import type { OverlayEntry, PageCodeState, PageEntry } from '../../../platform/navigation/entries';
 import { navigation } from '../../../platform/navigation/navigator';
 import { PageEntryContext } from '../../../platform/react/page_context';
 import { useObservable } from '../../../platform/react/use_observable';
+import { Observable } from '../../../platform/state/observable';
 import { AppSpinner } from '../common/app_spinner';
 import { LoadBoundary, LoadFailed } from './load_failure';
 import { loadable } from './loadable';
 import { ToastHost } from './toast_host';
 
 // The hosts of dialogs, sheets and snack bars come with the first one shown, or earlier in idle time.
-export const OverlayHost = loadable(() => import('./overlay_host').then((m) => m.OverlayHost));
-export const SnackbarHost = loadable(() => import('./snackbar_host').then((m) => m.SnackbarHost));
+export const OverlayHost = loadable(
+  () => import('./overlay_host'),
+  (m) => m.OverlayHost,
+);
+export const SnackbarHost = loadable(
+  () => import('./snackbar_host'),
+  (m) => m.SnackbarHost,
+);
 
 /** A page route with the screen it shows. */
 export interface PageRoute {
@@ -27,7 +35,8 @@ function Loading() {
   );
 }
 
-function PageBody({ entry }: { entry: PageEntry }) {
+// Memoised: a page left on screen while the next one's code arrives is not drawn again.
+const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
   const state = useObservable(entry.codeState);
   if (state === 'failed') return <LoadFailed onRetry={() => navigation.retryPageCode(entry)} />;
   if (state === 'loading') return <Loading />;
@@ -39,16 +48,52 @@ function PageBody({ entry }: { entry: PageEntry }) {
       </Suspense>
     </LoadBoundary>
   );
-}
+});
 
-function Page({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+function Page({ entry, visible, inert }: { entry: PageEntry; visible: boolean; inert: boolean }) {
   return (
     <PageEntryContext.Provider value={entry}>
-      <Box sx={{ display: visible ? 'block' : 'none' }}>
+      <Box sx={{ display: visible ? 'block' : 'none' }} inert={inert}>
         <PageBody entry={entry} />
       </Box>
     </PageEntryContext.Provider>
   );
+}
+
+const appear = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+/** Over a page kept on screen: a spinner, shown only if the wait grows long enough to be noticed. */
+function StillLoading() {
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        opacity: 0,
+        animation: `${appear} 200ms 400ms forwards`,
+      }}
+    >
+      <AppSpinner label="Loading" />
+    </Box>
+  );
+}
+
+const DRAWABLE = new Observable<PageCodeState>('ready');
+
+/**
+ * The page on screen: the top one once its code is here (or could not be fetched, which it says),
+ * and until then the page drawn before it, so that no blank or loading page comes between two screens.
+ */
+function useShownPage(top: PageEntry | undefined): PageEntry | undefined {
+  const drawable = useObservable(top?.codeState ?? DRAWABLE) !== 'loading';
+  const [drawn, setDrawn] = useState(top);
+  if (drawable && drawn !== top) setDrawn(top);
+  return drawable || !drawn ? top : drawn;
 }
 
 /** An overlay, drawn once its host's code is here; a host that cannot be fetched says so in its place. */
@@ -79,11 +124,15 @@ export function NavigatorView() {
   const entries = useObservable(navigation.stack);
   const pages = entries.filter((entry): entry is PageEntry => entry.kind === 'page');
   const top = pages[pages.length - 1];
+  const shown = useShownPage(top);
+  // A page that has left the stack stays drawn, and takes no taps, until the next one can be drawn.
+  const drawn = shown && !pages.includes(shown) ? [shown, ...pages] : pages;
   return (
     <>
-      {pages.map((entry) => (
-        <Page key={entry.key} entry={entry} visible={entry === top} />
+      {drawn.map((entry) => (
+        <Page key={entry.key} entry={entry} visible={entry === shown} inert={entry !== top} />
       ))}
+      {shown !== top && <StillLoading />}
       {entries.map((entry) =>
         entry.kind === 'dialog' || entry.kind === 'bottomSheet' ? (
           <Overlay key={entry.key} entry={entry} />

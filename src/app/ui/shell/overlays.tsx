@@ -17,95 +17,115 @@ export const overlays: OverlayCatalog = {
   },
   selectSheet: {
     label: (props) => props.title,
-    component: loadable(() => import('../pages/create_survey/select_sheet').then((m) => m.SelectSheet)),
+    component: loadable(
+      () => import('../pages/create_survey/select_sheet'),
+      (m) => m.SelectSheet,
+    ),
   },
   signOutWarning: {
     label: 'Sign Out',
-    component: loadable(() =>
-      import('../dialogs/sign_out_warning_dialog').then((m) => m.SignOutWarningDialog),
+    component: loadable(
+      () => import('../dialogs/sign_out_warning_dialog'),
+      (m) => m.SignOutWarningDialog,
     ),
   },
   saveDraft: {
     label: 'Saving Survey',
-    component: loadable(() =>
-      import('../pages/survey_drafts/save_draft_bottom_sheet').then((m) => m.SaveDraftBottomSheet),
+    component: loadable(
+      () => import('../pages/survey_drafts/save_draft_bottom_sheet'),
+      (m) => m.SaveDraftBottomSheet,
     ),
   },
   imagePickSource: {
     label: 'Image Source',
-    component: loadable(() =>
-      import('../pages/after_survey_image_uploading/image_pick_source_dialog').then(
-        (m) => m._ImagePickSourceDialog,
-      ),
+    component: loadable(
+      () => import('../pages/after_survey_image_uploading/image_pick_source_dialog'),
+      (m) => m._ImagePickSourceDialog,
     ),
   },
   imageTitle: {
     label: 'Image Title',
-    component: loadable(() =>
-      import('../pages/after_survey_image_uploading/image_title_dialog').then((m) => m._ImageTitleDialog),
+    component: loadable(
+      () => import('../pages/after_survey_image_uploading/image_title_dialog'),
+      (m) => m._ImageTitleDialog,
     ),
   },
   goBack: {
     label: 'Are you Sure?',
-    component: loadable(() =>
-      import('../pages/after_survey_image_uploading/go_back_dialog').then((m) => m._GoBackDialog),
+    component: loadable(
+      () => import('../pages/after_survey_image_uploading/go_back_dialog'),
+      (m) => m._GoBackDialog,
     ),
   },
   sendAutoMessage: {
     label: 'Send SMS?',
-    component: loadable(() =>
-      import('../dialogs/send_auto_message_dialog').then((m) => m.SendAutoMessageDialog),
+    component: loadable(
+      () => import('../dialogs/send_auto_message_dialog'),
+      (m) => m.SendAutoMessageDialog,
     ),
   },
   dispatchUnDispatchSurvey: {
     label: dispatchSheetTitle,
-    component: loadable(() =>
-      import('../pages/my_surveys/dispatch_un_dispatch_survey_bottom_sheet').then(
-        (m) => m.DispatchUnDispatchSurveyBottomSheet,
-      ),
+    component: loadable(
+      () => import('../pages/my_surveys/dispatch_un_dispatch_survey_bottom_sheet'),
+      (m) => m.DispatchUnDispatchSurveyBottomSheet,
     ),
   },
   darftDialog: {
     label: 'Save As Draft',
-    component: loadable(() => import('../dialogs/darft_dialog').then((m) => m.DarftDialog)),
+    component: loadable(
+      () => import('../dialogs/darft_dialog'),
+      (m) => m.DarftDialog,
+    ),
   },
   updateSurveyDialog: {
     label: 'Update the survey',
-    component: loadable(() => import('../dialogs/update_survey_dialog').then((m) => m.UpdateSurveyDialog)),
+    component: loadable(
+      () => import('../dialogs/update_survey_dialog'),
+      (m) => m.UpdateSurveyDialog,
+    ),
   },
   saveSurveyDarftDialog: {
     label: 'Save As Draft',
-    component: loadable(() =>
-      import('../dialogs/save_survey_darft_dialog').then((m) => m.SaveSurveyDarftDialog),
+    component: loadable(
+      () => import('../dialogs/save_survey_darft_dialog'),
+      (m) => m.SaveSurveyDarftDialog,
     ),
   },
   locationServiesRequiredDialog: {
     label: 'Location Services',
-    component: loadable(() =>
-      import('../dialogs/location_servies_required_dialog').then((m) => m.LocationServiesRequiredDialog),
+    component: loadable(
+      () => import('../dialogs/location_servies_required_dialog'),
+      (m) => m.LocationServiesRequiredDialog,
     ),
   },
   googleMapDialog: {
     label: "The school's position on the map",
     fullScreen: true,
-    component: loadable(() =>
-      import('../pages/create_survey/google_map_dialog').then((m) => m.GoogleMapDialog),
+    component: loadable(
+      () => import('../pages/create_survey/google_map_dialog'),
+      (m) => m.GoogleMapDialog,
     ),
   },
   profileImageSource: {
     label: 'Image Source',
-    component: loadable(() =>
-      import('../pages/profile/profile_image_source_dialog').then((m) => m.ProfileImageSourceDialog),
+    component: loadable(
+      () => import('../pages/profile/profile_image_source_dialog'),
+      (m) => m.ProfileImageSourceDialog,
     ),
   },
   updatingProfile: {
     label: 'Profile Updated',
-    component: loadable(() =>
-      import('../pages/profile/updating_profile_dialog').then((m) => m.UpdatingProfileDialog),
+    component: loadable(
+      () => import('../pages/profile/updating_profile_dialog'),
+      (m) => m.UpdatingProfileDialog,
     ),
   },
   themeChanging: {
     label: 'Chose Theme',
-    component: loadable(() => import('../dialogs/theme_changing_dialog').then((m) => m._ThemeChangingDialog)),
+    component: loadable(
+      () => import('../dialogs/theme_changing_dialog'),
+      (m) => m._ThemeChangingDialog,
+    ),
   },
 };

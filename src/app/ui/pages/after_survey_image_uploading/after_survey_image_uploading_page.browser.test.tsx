@@ -36,7 +36,7 @@ async function showScreen(args?: unknown, storedCopies = 0) {
   await storeCopies(storedCopies);
   DependecyInjection.init();
   navigation.offAllNamed('/');
-  registry.find(CreateSurveyController).caseNo = 'KD-2';
+  vi.spyOn(registry.find(CreateSurveyController), 'caseNo', 'get').mockReturnValue('KD-2');
   navigation.offAllNamed('/after-survey-image-uploading', args);
   await page.viewport(390, 844);
   await render(

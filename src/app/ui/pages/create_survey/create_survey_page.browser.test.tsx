@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { background } from '../../../../platform/background';
+import { platform } from '../../../../platform/platform';
 import { registry } from '../../../../platform/state/service_registry';
+import type { FakeHttpClient } from '../../../../platform/testing/http_client';
 import { NavigationController } from '../../../controllers/navigation_controller';
 import { SchoolInformationModel } from '../../../data/models/school_information_model';
 import { cssRgb } from '../../../testing/css_colour';
 import { darkTheme, lightTheme } from '../../theme/custom_theme';
 import { DarkThemeColors, LightThemeColors } from '../../theme/theme_colors';
+import { buildQuestionPages } from '../../../controllers/survey_question_pages';
+import { PaymentModel } from '../../../data/models/payment_model';
 import {
+  handOver,
   question,
   renderSurveyScreen,
   shownNotice,
+  surveyNotLoaded,
   surveyWith,
   swipe,
 } from '../../../testing/survey_screen_test_kit';
@@ -18,12 +25,26 @@ const field = (name: string) => page.getByRole('textbox', { name, exact: true })
 const inputOf = (name: string) => field(name).element() as HTMLInputElement;
 
 describe('CreateSurveyPage states', () => {
-  it.each<[string, { isLoading: boolean; hasPermission: boolean | null }]>([
-    ['still loading', { isLoading: true, hasPermission: true }],
-    ['loaded before any permission check ended', { isLoading: false, hasPermission: null }],
-  ])('a new survey %s shows "Creating Your Survey" and "Please Wait..."', async (_case, state) => {
-    const controller = surveyWith([[question(1, 1)]]);
-    Object.assign(controller, state);
+  it.each<[string, () => void]>([
+    ['still loading', () => surveyWith([[question(1, 1)]]).source.cancel()],
+    [
+      'loaded before any permission check ended',
+      () => {
+        // A survey reopened for update ended no load; it is then followed by a new one.
+        const controller = surveyNotLoaded();
+        controller.openForUpdate({
+          questions: buildQuestionPages([[question(1, 1)]]),
+          raw: [],
+          school: SchoolInformationModel.empty,
+          payment: PaymentModel.empty,
+          images: [],
+        });
+        controller.startNew();
+        expect(controller).toMatchObject({ isLoading: false, hasPermission: null });
+      },
+    ],
+  ])('a new survey %s shows "Creating Your Survey" and "Please Wait..."', async (_case, arrange) => {
+    arrange();
     await renderSurveyScreen();
     await expect.element(page.getByText('Creating Your Survey', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Please Wait...')).toBeVisible();
@@ -33,17 +54,17 @@ describe('CreateSurveyPage states', () => {
 
   it('shows the page view when the controller asks its views to rebuild after the load', async () => {
     const controller = surveyWith([[question(1, 1)]]);
-    controller.isLoading = true;
+    controller.source.cancel();
     await renderSurveyScreen();
     await expect.element(page.getByText('Please Wait...')).toBeVisible();
-    controller.isLoading = false;
+    controller.source.accept(controller.questions);
     controller.update();
     await expect.element(field('School Name')).toBeVisible();
   });
 
   it('refused: "Already Submitted the Survey" and "My Surveys", which opens the list of his surveys', async () => {
     const controller = surveyWith([]);
-    controller.hasPermission = false;
+    controller.source.refuse();
     await renderSurveyScreen(darkTheme());
     await expect.element(page.getByText('Already Submitted the Survey')).toBeVisible();
     await page.getByRole('button', { name: 'My Surveys' }).click();
@@ -52,8 +73,9 @@ describe('CreateSurveyPage states', () => {
   });
 
   it.each(['update', 'draft'] as const)('in mode "%s" shows the page view at once', async (mode) => {
-    const controller = surveyWith([[question(1, 1)]]);
-    Object.assign(controller, { mode, isLoading: true, hasPermission: null });
+    const controller = surveyWith([]);
+    handOver(controller, mode, [[question(1, 1)]]);
+    controller.source.cancel();
     await renderSurveyScreen();
     await expect.element(field('School Name')).toBeVisible();
   });
@@ -62,11 +84,13 @@ describe('CreateSurveyPage states', () => {
 describe('FirstPageInformationQuestions', () => {
   it('starts from the school record, writes each field whole and untrimmed, and shows the two position fields read-only', async () => {
     const controller = surveyWith([[question(1, 1)]]);
-    controller.school = SchoolInformationModel.empty.copyWith({
-      schoolName: 'Hill',
-      coordinates: '31.5204, 74.3587',
-      gpsAddress: 'Main Road, , Town',
-    });
+    controller.sheet.setSchool(
+      SchoolInformationModel.empty.copyWith({
+        schoolName: 'Hill',
+        coordinates: '31.5204, 74.3587',
+        gpsAddress: 'Main Road, , Town',
+      }),
+    );
     await renderSurveyScreen();
     const labels = page.getByRole('form', { name: 'School information' }).getByRole('textbox');
     expect(
@@ -103,7 +127,7 @@ describe('FirstPageInformationQuestions', () => {
 
   it('the category drop-down offers the four categories in a sheet and shows none for another value', async () => {
     const controller = surveyWith([[question(1, 1)]]);
-    controller.school = SchoolInformationModel.empty.copyWith({ category: 'College' });
+    controller.sheet.setSchool(SchoolInformationModel.empty.copyWith({ category: 'College' }));
     await renderSurveyScreen();
     const category = page.getByRole('combobox', { name: 'School Category' });
     // MUI keeps an empty choice one line high with a zero-width space.
@@ -162,8 +186,8 @@ describe('FirstPageInformationQuestions', () => {
 describe('PaymentPage', () => {
   async function showPayment(mode: 'new' | 'update' | 'draft' = 'new', theme = lightTheme()) {
     const controller = surveyWith([]);
-    controller.mode = mode;
-    controller.school = controller.school.copyWith({ phoneNo: '03001234567' });
+    if (mode !== 'new') handOver(controller, mode, []);
+    controller.sheet.setSchool(controller.school.copyWith({ phoneNo: '03001234567' }));
     await renderSurveyScreen(theme);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
@@ -231,7 +255,9 @@ describe('PaymentPage', () => {
     'while a submission is under way in the %s theme, "Finish" shows an on-primary spinner on the primary colour in place of its text',
     async (_, theme, colors) => {
       const controller = await showPayment('new', theme());
-      controller.isSubmitting.value = true;
+      await platform().secureStore.write('token', 'tok');
+      (platform().http as FakeHttpClient).on('POST', '/api/survey/submit', { never: true });
+      background(controller.onSubmitTheSurvey(), 'Finishing');
       const form = page.getByRole('form', { name: 'Payment' });
       const spinner = form.getByRole('progressbar', { name: 'Submitting' });
       await expect.element(spinner).toBeVisible();

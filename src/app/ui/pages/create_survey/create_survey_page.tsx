@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { background } from '../../../../platform/background';
 import { useController } from '../../../../platform/react/use_controller';
+import { useObservable } from '../../../../platform/react/use_observable';
 import { useScreen } from '../../../../platform/react/use_screen';
 import { useUpdates } from '../../../../platform/react/use_updates';
 import { CreateSurveyController } from '../../../controllers/create_survey_controller';
@@ -69,18 +70,19 @@ function AlreadySubmitted() {
 
 /**
  * The survey view under "Create Survey": a new survey's loading and refusal states, otherwise the
- * page view. It is rebuilt whenever the survey controller asks all its views to rebuild, and each
- * time the device's position is read afresh.
+ * page view. It follows the survey's mode and load, and is rebuilt whenever the survey controller
+ * asks all its views to rebuild.
  */
 export function CreateSurveyPage() {
   const controller = useController(CreateSurveyController);
   const version = useUpdates(controller);
-  // Per build, not per render: the read reports under its own id, which does not rebuild this view.
-  useEffect(() => background(controller.determinePosition(), 'Reading the position'), [controller, version]);
+  const mode = useObservable(controller.submission.mode);
+  const isLoading = useObservable(controller.source.isLoading);
+  const hasPermission = useObservable(controller.source.hasPermission);
   const body = (() => {
-    if (controller.mode !== 'new') return <SurveyPageView version={version} />;
-    if (controller.isLoading || controller.hasPermission === null) return <CreatingYourSurvey />;
-    if (controller.hasPermission) return <SurveyPageView version={version} />;
+    if (mode !== 'new') return <SurveyPageView version={version} />;
+    if (isLoading || hasPermission === null) return <CreatingYourSurvey />;
+    if (hasPermission) return <SurveyPageView version={version} />;
     return <AlreadySubmitted />;
   })();
   return <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</Box>;

@@ -158,7 +158,7 @@ describe('the coordinates and the map picker', () => {
 
   it('"Set Position" without moving sets the current position, with the address found, and keeps the dialog open', async () => {
     const controller = surveyWith([[question(1, 1)]]);
-    controller.school = SchoolInformationModel.empty.copyWith({ gpsAddress: 'Old address' });
+    controller.sheet.setSchool(SchoolInformationModel.empty.copyWith({ gpsAddress: 'Old address' }));
     fakes().location.setPosition({ latitude: 31.5, longitude: 74.25 });
     fakes().geocoder.know({ latitude: 31.5, longitude: 74.25 }, [
       { street: 'Mall Road', subLocality: '', locality: 'Lahore', postalCode: '54000', country: 'Pakistan' },
@@ -180,7 +180,7 @@ describe('the coordinates and the map picker', () => {
 
   it('"Set Position" twice after moving the map leaves one marker, at the second point; no address keeps the old one', async () => {
     const controller = surveyWith([[question(1, 1)]]);
-    controller.school = SchoolInformationModel.empty.copyWith({ gpsAddress: 'Old address' });
+    controller.sheet.setSchool(SchoolInformationModel.empty.copyWith({ gpsAddress: 'Old address' }));
     fakes().location.setPosition({ latitude: 31.5, longitude: 74.25 });
     await renderSurveyScreen();
     const picker = await openPicker();

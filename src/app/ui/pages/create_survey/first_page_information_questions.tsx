@@ -1,14 +1,15 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
-import { useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { useController } from '../../../../platform/react/use_controller';
+import { useObservable } from '../../../../platform/react/use_observable';
 import { CreateSurveyController } from '../../../controllers/create_survey_controller';
 import type { SchoolInformationFields } from '../../../data/models/school_information_model';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { useWidthPercent } from './body_width';
 import { BottomSheetSelect } from './bottom_sheet_select';
+import { BoundTextField } from './bound_text_field';
 import { CoordinatesField } from './coordinates_field';
 import { useAnswerFieldStyle } from './questions/answer_field_style';
 
@@ -42,27 +43,21 @@ const ADDRESS: SchoolFieldSpec = { label: 'Address', key: 'address' };
 
 const GAP = '2dvh';
 
-// The school record lives in the controller, outside React's state; nothing is rebuilt by a change.
-function writeSchool(controller: CreateSurveyController, changes: Partial<SchoolInformationFields>): void {
-  controller.school = controller.school.copyWith(changes);
-}
-
 /**
- * The school's text field. It starts from the school record and then holds its own text, so
- * typing re-renders nothing; every change replaces the record with a copy carrying the whole text.
+ * The school's text field, bound to its field of the school record: every change replaces the
+ * record with a copy carrying the whole text, untrimmed. Only this field is drawn again.
  */
 function SchoolTextField({ spec }: { spec: SchoolFieldSpec }) {
   const controller = useController(CreateSurveyController);
   const style = useAnswerFieldStyle();
   return (
-    <TextField
+    <BoundTextField
       label={spec.label}
-      fullWidth
-      type={spec.type ?? 'text'}
-      defaultValue={controller.school[spec.key]}
-      onChange={(event) => writeSchool(controller, { [spec.key]: event.target.value })}
-      autoComplete="off"
-      slotProps={{ htmlInput: { inputMode: spec.inputMode, style } }}
+      type={spec.type}
+      inputMode={spec.inputMode}
+      text={controller.sheet.schoolField(spec.key)}
+      onChange={(text) => controller.changeSchool({ [spec.key]: text })}
+      inputStyle={style}
       sx={{ mb: GAP }}
     />
   );
@@ -72,17 +67,14 @@ function SchoolTextField({ spec }: { spec: SchoolFieldSpec }) {
 function SchoolCategoryField() {
   const controller = useController(CreateSurveyController);
   const style = useAnswerFieldStyle();
-  const [category, setCategory] = useState(controller.school.category);
+  const category = useObservable(controller.sheet.schoolField('category'));
   const shown = (SCHOOL_CATEGORIES as readonly string[]).includes(category) ? category : '';
   return (
     <BottomSheetSelect
       label="School Category"
       value={shown}
       items={SCHOOL_CATEGORIES}
-      onSelected={(choice) => {
-        setCategory(choice);
-        writeSchool(controller, { category: choice });
-      }}
+      onSelected={(choice) => controller.changeSchool({ category: choice })}
       valueStyle={{ ...style, padding: '10px' }}
       sx={{ mb: GAP }}
     />

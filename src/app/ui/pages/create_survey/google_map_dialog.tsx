@@ -10,8 +10,8 @@ import type { GeoPoint } from '../../../../platform/ports/geo_point';
 import type { CameraPosition, MapHandle } from '../../../../platform/ports/map_view';
 import { useController } from '../../../../platform/react/use_controller';
 import { useScreen } from '../../../../platform/react/use_screen';
-import { useUpdates } from '../../../../platform/react/use_updates';
-import { CreateSurveyController, CURRENT_POSITION_ID } from '../../../controllers/create_survey_controller';
+import { useObservable } from '../../../../platform/react/use_observable';
+import { CreateSurveyController } from '../../../controllers/create_survey_controller';
 import { AppSpinner } from '../../common/app_spinner';
 import type { OverlayViewProps } from '../../shell/overlay_catalog';
 import { AppTextStyle } from '../../theme/app_text_style';
@@ -160,8 +160,7 @@ function MapPicker({
  */
 export function GoogleMapDialog({ props, close }: OverlayViewProps<'googleMapDialog'>) {
   const controller = useController(CreateSurveyController);
-  useUpdates(controller, CURRENT_POSITION_ID);
-  const position = controller.currentPosition;
+  const position = useObservable(controller.sheet.currentPosition);
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {position === null ? (

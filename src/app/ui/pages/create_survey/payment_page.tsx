@@ -8,57 +8,31 @@ import { background } from '../../../../platform/background';
 import { useController } from '../../../../platform/react/use_controller';
 import { useObservable } from '../../../../platform/react/use_observable';
 import { useScreen } from '../../../../platform/react/use_screen';
-import { Observable } from '../../../../platform/state/observable';
 import { CreateSurveyController } from '../../../controllers/create_survey_controller';
 import { NavigationController } from '../../../controllers/navigation_controller';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { useAppColors } from '../../theme/use_app_colors';
 import { useWidthPercent } from './body_width';
-import { digitsOnly, paymentAfterAmountChange, type AmountField as Amount } from './payment_arithmetic';
+import { digitsOnly, type AmountField as Amount } from '../../../controllers/payment_arithmetic';
+import { BoundTextField } from './bound_text_field';
 import { useAnswerFieldStyle } from './questions/answer_field_style';
 
 const GAP = '2dvh';
 const DIGITS_INPUT = { inputMode: 'numeric', pattern: '[0-9]*' } as const;
 
 /**
- * Stores a change of an amount field in the controller's payment and shows the new remaining
- * amount. Returns the digits the field keeps, or null when the amount is refused.
- */
-function onAmountTyped(
-  controller: CreateSurveyController,
-  amount: Amount,
-  typed: string,
-  remaining: Observable<string>,
-): string | null {
-  const digits = digitsOnly(typed);
-  const payment = paymentAfterAmountChange(controller.payment, amount, digits);
-  if (payment === null) return null;
-  controller.payment = payment;
-  remaining.value = payment.remaining;
-  return digits;
-}
-
-/**
  * "Total Amount" or "Paid Amount": digits only, starting from the payment record. The field keeps
- * what was typed (leading zeros included); the record gets the amount as decimal digits and the
- * remaining amount follows. An amount beyond the signed 64-bit range is refused: the field keeps
- * its earlier text.
+ * what was typed (leading zeros included); the survey stores the amount as decimal digits and works
+ * out the remaining amount. An amount the survey refuses (beyond the signed 64-bit range) leaves
+ * the field with its earlier text.
  */
-function AmountField({
-  label,
-  amount,
-  remaining,
-}: {
-  label: string;
-  amount: Amount;
-  remaining: Observable<string>;
-}) {
+function AmountField({ label, amount }: { label: string; amount: Amount }) {
   const controller = useController(CreateSurveyController);
   const style = useAnswerFieldStyle();
   const [text, setText] = useState(controller.payment[amount]);
   const onAmountChange = (typed: string) => {
-    const kept = onAmountTyped(controller, amount, typed, remaining);
-    if (kept !== null) setText(kept);
+    const digits = digitsOnly(typed);
+    if (controller.changeAmount(amount, digits)) setText(digits);
   };
   return (
     <TextField
@@ -73,15 +47,15 @@ function AmountField({
   );
 }
 
-function RemainingAmountField({ remaining }: { remaining: Observable<string> }) {
-  const value = useObservable(remaining);
+function RemainingAmountField() {
+  const controller = useController(CreateSurveyController);
   const style = useAnswerFieldStyle();
   return (
-    <TextField
+    <BoundTextField
       label="Remaining Amount"
-      fullWidth
-      value={value}
-      slotProps={{ htmlInput: { ...DIGITS_INPUT, readOnly: true, style } }}
+      text={controller.sheet.paymentField('remaining')}
+      {...DIGITS_INPUT}
+      inputStyle={style}
       sx={{ mb: GAP }}
     />
   );
@@ -152,7 +126,6 @@ function keepOnPage(event: FormEvent) {
 /** The last page: the payment amounts, the remaining amount, and the buttons of the survey's mode. */
 export function PaymentPage() {
   const controller = useController(CreateSurveyController);
-  const [remaining] = useState(() => new Observable(controller.payment.remaining));
   const widthPercent = useWidthPercent();
   return (
     <Box
@@ -169,9 +142,9 @@ export function PaymentPage() {
       >
         Payment
       </Typography>
-      <AmountField label="Total Amount" amount="total" remaining={remaining} />
-      <AmountField label="Paid Amount" amount="paid" remaining={remaining} />
-      <RemainingAmountField remaining={remaining} />
+      <AmountField label="Total Amount" amount="total" />
+      <AmountField label="Paid Amount" amount="paid" />
+      <RemainingAmountField />
       {controller.mode === 'draft' ? <DraftButtons /> : <FinishButton />}
     </Box>
   );

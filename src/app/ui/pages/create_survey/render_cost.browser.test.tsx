@@ -46,7 +46,7 @@ let controller: CreateSurveyController;
 
 beforeEach(async () => {
   controller = surveyWith(questionnaire(40, 25));
-  controller.school = controller.school.copyWith({ phoneNo: '03001234567' });
+  controller.sheet.setSchool(controller.school.copyWith({ phoneNo: '03001234567' }));
   await renderSurveyScreen();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect.element(page.getByRole('region', { name: 'Page 1' })).toBeVisible();
@@ -73,7 +73,7 @@ describe('a survey of 40 pages of 25 questions', () => {
     expect(vi.mocked(QuestionCard)).not.toHaveBeenCalled();
   });
 
-  it('a score re-renders its own question; the new total then re-renders the pills and no question', async () => {
+  it("a score re-renders its own question; the new total then redraws the pills' text and no question", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // A radio question, which shows its choice (a text question follows nothing).
     controller.setQuestionScore(controller.questions[0]![5]!, 5);
@@ -84,7 +84,8 @@ describe('a survey of 40 pages of 25 questions', () => {
     vi.useRealTimers();
     await expect.element(page.getByRole('status')).toHaveTextContent('P1 Score: 5.0');
     expect(renderedLines()).toEqual([]);
-    expect(vi.mocked(ScorePill)).toHaveBeenCalled();
+    // Only the text inside the pill is drawn again, not the pill.
+    expect(vi.mocked(ScorePill)).not.toHaveBeenCalled();
     expect(vi.mocked(QuestionCard)).not.toHaveBeenCalled();
   });
 

@@ -9,7 +9,7 @@ afterEach(() => {
 
 it('the pill reads "P", the page id, three blanks, "Score: " and the total, shown half a second after a score', async () => {
   const controller = surveyWith([[question(1, 1)], [question(2, 1)], [question(3, 1), question(3, 2)]]);
-  controller.school = controller.school.copyWith({ phoneNo: '0123456789' });
+  controller.sheet.setSchool(controller.school.copyWith({ phoneNo: '0123456789' }));
   await renderSurveyScreen();
   for (const pageId of [1, 2, 3]) {
     controller.onNext();
@@ -34,7 +34,7 @@ it('the pill reads "P", the page id, three blanks, "Score: " and the total, show
 
 it('the arrows move one page back and forth', async () => {
   const controller = surveyWith([[question(1, 1)], [question(2, 1)]]);
-  controller.school = controller.school.copyWith({ phoneNo: '03001234567' });
+  controller.sheet.setSchool(controller.school.copyWith({ phoneNo: '03001234567' }));
   await renderSurveyScreen();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByRole('button', { name: 'Next page' }).click();

@@ -15,7 +15,7 @@ let controller: CreateSurveyController;
 async function showPage(questions: Partial<SurveyQuestionJson>[], pageCount = 1) {
   const others = Array.from({ length: pageCount - 1 }, (_, index) => [question(index + 2, 1)]);
   controller = surveyWith([questions.map((changes, index) => question(1, index + 1, changes)), ...others]);
-  controller.school = controller.school.copyWith({ phoneNo: '03001234567' });
+  controller.sheet.setSchool(controller.school.copyWith({ phoneNo: '03001234567' }));
   await renderSurveyScreen();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect.element(page.getByRole('button', { name: 'Previous page' })).toBeVisible();

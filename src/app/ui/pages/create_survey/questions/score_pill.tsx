@@ -1,18 +1,23 @@
 import Box from '@mui/material/Box';
 import { useController } from '../../../../../platform/react/use_controller';
-import { useUpdates } from '../../../../../platform/react/use_updates';
-import { CreateSurveyController, TOTAL_SCORE_ID } from '../../../../controllers/create_survey_controller';
+import { useDelayedObservable } from '../../../../../platform/react/use_delayed_observable';
+import {
+  CreateSurveyController,
+  TOTAL_SCORE_DISPLAY_DELAY_MS,
+} from '../../../../controllers/create_survey_controller';
 import { floatText } from '../../../../utils/float_text';
 import { AppTextStyle } from '../../../theme/app_text_style';
 import { useAppColors } from '../../../theme/use_app_colors';
 
-/**
- * "P", the page id, three blanks, "Score: " and the total score. Bound to the "totalScore" notice
- * only: the controller announces a new total half a second after re-summing it.
- */
-export function ScorePill({ pageId }: { pageId: string }) {
+/** The pill's text: only it is drawn again, half a second after the total changed. */
+function PillText({ pageId }: { pageId: string }) {
   const controller = useController(CreateSurveyController);
-  useUpdates(controller, TOTAL_SCORE_ID);
+  const total = useDelayedObservable(controller.sheet.totalScore, TOTAL_SCORE_DISPLAY_DELAY_MS);
+  return `P${pageId}   Score: ${floatText(total)}`;
+}
+
+/** "P", the page id, three blanks, "Score: " and the total score, shown half a second after it changed. */
+export function ScorePill({ pageId }: { pageId: string }) {
   const colors = useAppColors();
   return (
     <Box
@@ -29,7 +34,7 @@ export function ScorePill({ pageId }: { pageId: string }) {
         minWidth: 0,
       }}
     >
-      {`P${pageId}   Score: ${floatText(controller.totalScore)}`}
+      <PillText pageId={pageId} />
     </Box>
   );
 }

@@ -16,7 +16,7 @@ async function showPages(pages: Partial<SurveyQuestionJson>[][], category = 'Pri
   controller = surveyWith(
     pages.map((questions, p) => questions.map((changes, index) => question(p + 1, index + 1, changes))),
   );
-  controller.school = controller.school.copyWith({ phoneNo: '03001234567', category });
+  controller.sheet.setSchool(controller.school.copyWith({ phoneNo: '03001234567', category }));
   await renderSurveyScreen();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect.element(page.getByRole('region', { name: 'Page 1' })).toBeVisible();

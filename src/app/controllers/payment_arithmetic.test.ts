@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PaymentModel } from '../../../data/models/payment_model';
+import { PaymentModel } from '../data/models/payment_model';
 import { digitsOnly, MAX_AMOUNT, paymentAfterAmountChange, type AmountField } from './payment_arithmetic';
 
 const payment = (total: string, paid: string, remaining = '0') =>

@@ -1,4 +1,4 @@
-import type { PaymentModel } from '../../../data/models/payment_model';
+import type { PaymentModel } from '../data/models/payment_model';
 
 /** The largest amount the payment page accepts: the signed 64-bit limit the arithmetic is defined for. */
 export const MAX_AMOUNT = 2n ** 63n - 1n;
