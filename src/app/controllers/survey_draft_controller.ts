@@ -149,7 +149,6 @@ export class SurveyDraftController extends Controller {
   private _export: AbortController | null = null;
   /** Ids given to drafts of a running import, not yet stored. */
   private readonly _reservedIds = new Set<string>();
-  private _stopTakingFiles: (() => void) | null = null;
 
   /** The share of the running export done, 0 to 1 in whole percent; null while none runs. */
   readonly exportProgress = new Observable<number | null>(null);
@@ -157,18 +156,6 @@ export class SurveyDraftController extends Controller {
   readonly importProgress = new Observable<number | null>(null);
   /** The export's position read, with the survey's permission check and its notices. */
   private readonly _position = new DevicePosition();
-
-  /** An archive shared to the app, or opened with it, is imported on the drafts screen. */
-  override onInit(): void {
-    this._stopTakingFiles = platform().handedFiles.listen((file) =>
-      background(this._importHanded(file), 'Importing a file handed to the app'),
-    );
-  }
-
-  override onClose(): void {
-    this._stopTakingFiles?.();
-    this._stopTakingFiles = null;
-  }
 
   /**
    * Stores a new draft under a fresh id and resolves with the id once the list is stored. When every
@@ -484,10 +471,11 @@ export class SurveyDraftController extends Controller {
     }
   }
 
-  private async _importHanded(file: File): Promise<void> {
+  /** Opens the drafts screen and imports `archive` there: a file shared to the app or opened with it. */
+  async importOnDraftsScreen(archive: File): Promise<void> {
     const drawer = registry.find(NavigationController);
     await drawer.onDrawerItemClicked(drawer.item('Drafts'));
-    await this.importDrafts(file);
+    await this.importDrafts(archive);
   }
 
   /**
