@@ -77,6 +77,7 @@ export default defineConfig({
       preserveEntrySignatures: 'allow-extension',
       output: {
         codeSplitting: {
+          // A few files rather than many small shared ones: on a slow link each is a round trip.
           groups: [
             // What the start needs stays in the entry's file.
             { name: 'start', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },

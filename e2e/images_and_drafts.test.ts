@@ -4,11 +4,12 @@ import { readFile } from 'node:fs/promises';
 import { E2E_DEMO_PASSWORD } from '../playwright.config';
 import { expectAccessible } from './support/accessibility';
 import { DEMO_EMAIL, openFromDrawer } from './support/journeys';
+import { SCHOOL_PHONE, surveyUpToPayment } from './support/field_steps';
 import { OwnServer } from './support/own_server';
 import { addPhoto } from './support/photos';
+import { onScreen } from './support/survey_pages';
 
 const POSITION = { latitude: 31.5204, longitude: 74.3587 };
-const SCHOOL_PHONE = '03001234567';
 
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 
@@ -20,29 +21,12 @@ test.afterEach(async () => {
   await server.stop();
 });
 
-/** The page of the survey's page view on screen; its neighbours are mounted but hidden. */
-const onScreen = (page: Page) =>
-  page.getByRole('region', { name: 'Survey pages' }).locator('[aria-roledescription="page"]:not([inert])');
-
 async function signIn(page: Page): Promise<void> {
   await page.goto(server.url);
   await page.getByLabel('Email').fill(DEMO_EMAIL);
   await page.getByLabel('Password').fill(E2E_DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
-}
-
-/** A new survey of this school, filled in up to its payment page. */
-async function surveyUpToPayment(page: Page, school: string): Promise<void> {
-  await openFromDrawer(page, 'Create Survey');
-  await onScreen(page).getByRole('textbox', { name: 'School Name' }).fill(school);
-  await onScreen(page).getByRole('textbox', { name: 'Phone Number' }).fill(SCHOOL_PHONE);
-  await onScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
-  for (let card = 1; card <= 4; card++) {
-    await expect(onScreen(page).getByRole('region', { name: `Page ${card}` })).toBeVisible();
-    await onScreen(page).getByRole('button', { name: 'Next page' }).click();
-  }
-  await expect(onScreen(page).getByRole('heading', { name: 'Payment' })).toBeVisible();
 }
 
 /**

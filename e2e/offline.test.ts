@@ -77,3 +77,24 @@ test.describe('a profile answer that is not a success at start', () => {
     await expect(page).toHaveURL(/\/login$/, { timeout: 5000 });
   });
 });
+
+test('once the whole app is on the device, a notice says so once, and Settings says "Ready to work offline"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('status').filter({ hasText: 'Ready to work offline' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await signInToDashboard(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Setting', exact: true })
+    .click();
+  await expect(page.getByText('Ready to work offline', { exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
+  await page.waitForTimeout(3000);
+  await expect(page.getByRole('status').filter({ hasText: 'Ready to work offline' })).toHaveCount(0);
+});

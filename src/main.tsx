@@ -11,6 +11,7 @@ import { MyApp } from './my_app';
 import { background } from './platform/background';
 import { navigation } from './platform/navigation/navigator';
 import { installBrowserHistory } from './platform/web/browser_history';
+import { WindowConnectivity } from './platform/web/connectivity';
 import { FetchHttpClient } from './platform/web/fetch_http_client';
 import { WebDeviceStorage } from './platform/web/device_storage';
 import { WebFiles } from './platform/web/files';
@@ -25,9 +26,11 @@ import { GoogleMapView, LeafletMapView } from './platform/web/map_view';
 import { WindowScreen } from './platform/web/screen';
 import { WebSecureStore } from './platform/web/secure_store';
 import { WebShare } from './platform/web/share';
+import { DocumentLifecycle } from './platform/web/page_lifecycle';
 import { MediaQueryBrightness } from './platform/web/system_brightness';
 
 const container = document.getElementById('root')!;
+const connectivity = new WindowConnectivity();
 
 startUp({
   platformServices: () => ({
@@ -35,7 +38,9 @@ startUp({
     createLog: () => new ConsoleLog(),
     screen: new WindowScreen(),
     systemBrightness: new MediaQueryBrightness(),
-    http: new FetchHttpClient(),
+    http: new FetchHttpClient(connectivity),
+    connectivity,
+    pageLifecycle: new DocumentLifecycle(),
     files: new WebFiles(),
     deviceStorage: new WebDeviceStorage(),
     imagePicker: new WebImagePicker(),

@@ -14,6 +14,8 @@ import { FakeImagePicker } from '../platform/testing/image_picker';
 import { FakeShare } from '../platform/testing/share';
 import { FakeLocation } from '../platform/testing/location';
 import { FakeGeocoder } from '../platform/testing/geocoder';
+import { FakeConnectivity } from '../platform/testing/connectivity';
+import { FakePageLifecycle } from '../platform/testing/page_lifecycle';
 import { FakeMapView } from '../platform/testing/map_view';
 import { AuthenticationController } from './controllers/authentication.controller';
 import { MainController } from './controllers/main_controller';
@@ -37,6 +39,8 @@ const services = () => ({
   geocoder: new FakeGeocoder(),
   mapView: new FakeMapView(),
   handedFiles: new FakeHandedFiles(),
+  connectivity: new FakeConnectivity(),
+  pageLifecycle: new FakePageLifecycle(),
 });
 
 describe('startUp', () => {

@@ -1,3 +1,4 @@
+import type { Connectivity } from './ports/connectivity';
 import type { DeviceStorage } from './ports/device_storage';
 import type { Files } from './ports/files';
 import type { Geocoder } from './ports/geocoder';
@@ -8,6 +9,7 @@ import type { LocalStore } from './ports/local_store';
 import type { Location } from './ports/location';
 import type { Log } from './ports/log';
 import type { MapView } from './ports/map_view';
+import type { PageLifecycle } from './ports/page_lifecycle';
 import type { Screen } from './ports/screen';
 import type { SecureStore } from './ports/secure_store';
 import type { Share } from './ports/share';
@@ -33,6 +35,10 @@ export interface Platform {
   readonly mapView: MapView;
   /** Files shared to the installed app or opened with it. */
   readonly handedFiles: HandedFiles;
+  /** Whether the device has a network, and when that changes. */
+  readonly connectivity: Connectivity;
+  /** When the page is hidden and may be killed. */
+  readonly pageLifecycle: PageLifecycle;
 }
 
 let installed: Platform | null = null;

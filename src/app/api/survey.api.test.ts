@@ -273,7 +273,7 @@ describe('against the development server', () => {
     await app.secureStore.write('token', changed.token);
     expect(await SurveyApi.getSurveyList()).not.toBeNull();
     start(token, dev.baseUrl);
-    void SurveyApi.getSurveyList();
+    await expect(SurveyApi.getSurveyList()).rejects.toBeInstanceOf(RequestCancelled);
     await expect.poll(() => app.signOut.mock.calls.length).toBe(1);
   });
 

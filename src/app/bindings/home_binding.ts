@@ -7,6 +7,7 @@ import { DeviceStorageController } from '../controllers/device_storage_controlle
 import { HomeController } from '../controllers/home_controller';
 import { makeHomeControllersKnown } from '../controllers/home_controllers';
 import { MySurveysController } from '../controllers/my_surveys_controller';
+import { OutboxController } from '../controllers/outbox_controller';
 import { ProfileController } from '../controllers/profile_controller';
 import { SettingController } from '../controllers/setting_controller';
 import { SurveyDraftController } from '../controllers/survey_draft_controller';
@@ -24,6 +25,8 @@ export class HomeBinding implements Bindings {
     registry.put(new CreateSurveyController(), { session: true });
     registry.lazyPut(SettingController, () => new SettingController());
     registry.put(new ProfileController());
+    // Lives on with the session, so that what waits goes out whatever screen is shown.
+    registry.put(new OutboxController(), { session: true });
     registry.lazyPut(DeviceStorageController, () => new DeviceStorageController());
     // A drafts archive shared to the app, or opened with it, waits for a signed-in surveyor: here.
     platform().handedFiles.listen((file) =>

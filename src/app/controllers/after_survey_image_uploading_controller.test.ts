@@ -256,7 +256,7 @@ describe('mode "draft": photos are kept with the saved draft', () => {
     expect(new Uint8Array(await (await app.files.read(copy)).arrayBuffer())).toEqual(JPEG);
     expect(storedImages()).toEqual([
       { title: 'old', imagepath: 'VUD-DRAFT-345/old.jpg' },
-      { title: 'Gate', imagepath: copy, request_key: expect.any(String) },
+      { title: 'Gate', imagepath: copy, request_key: expect.stringMatching(/^[0-9a-f]{32}$/) },
     ]);
     expect(notice()).toMatchObject({ title: 'Image', message: 'Image added to drafts' });
     expect(http.requests).toEqual([]);
@@ -363,6 +363,57 @@ describe('leaving the image screen', () => {
     await home();
   });
 
+  it('"Complete Survey" with unsent photos asks first: "Try again" sends them again and stays, "Leave" goes on', async () => {
+    const controller = openScreen();
+    http.on('POST', UPLOAD, { fail: 'network' });
+    controller.onAddImage(await picked(), 'gate');
+    controller.onAddImage(await picked('p2.jpg'), 'hall');
+    await vi.waitFor(() => expect(controller.surveyImages.every((image) => image.hasFailed)).toBe(true));
+    const dialog = () => navigation.stack.peek().at(-1);
+
+    let completing = controller.onCompleteSurvey();
+    expect(dialog()).toMatchObject({
+      view: 'unsentPhotos',
+      props: { message: '2 photos were not sent. Leave anyway?' },
+    });
+    let tries = 0;
+    http.on('POST', UPLOAD, () => (++tries === 1 ? { json: { attachment_id: '41' } } : { fail: 'network' }));
+    navigation.back('retry');
+    await completing;
+    expect(controller.surveyImages.map((image) => [image.attachmentId, image.hasFailed])).toEqual([
+      ['41', false],
+      [null, true],
+    ]);
+    expect(routeNames()).toEqual(['/after-survey-image-uploading']);
+
+    // Dismissed, the question leaves the screen as it is.
+    completing = controller.onCompleteSurvey();
+    expect(dialog()).toMatchObject({ props: { message: '1 photo was not sent. Leave anyway?' } });
+    navigation.back();
+    await completing;
+    expect(routeNames()).toEqual(['/after-survey-image-uploading']);
+
+    completing = controller.onCompleteSurvey();
+    navigation.back('leave');
+    await vi.waitFor(() => expect(dialog()).toMatchObject({ view: 'sendAutoMessage' }));
+    navigation.back();
+    await completing;
+    await home();
+  });
+
+  it.each([
+    [undefined, 'KD-9', 'Sent as case KD-9'],
+    [{ mode: 'update', images: [] }, 'KD-9', 'Sent as case KD-9'],
+    [
+      { mode: 'draft', draftId: DRAFT_ID },
+      'KD-9',
+      `Kept as draft ${DRAFT_ID}: photos stay on this phone until it is sent`,
+    ],
+    [undefined, null, null],
+  ])('with the arguments %j and the case %s, says %j', (args, caseNo, outcome) => {
+    expect(openScreen(args, caseNo).outcome).toBe(outcome);
+  });
+
   it('"Complete Survey" does nothing while a photo is being sent', async () => {
     const controller = openScreen();
     controller.isUploading = true;
@@ -382,5 +433,83 @@ describe('leaving the image screen', () => {
     await asking;
     await vi.advanceTimersByTimeAsync(300);
     expect(routeNames()).toEqual(routes);
+  });
+});
+
+describe('photos of a case outlive a reload', () => {
+  const keyOf = (index: number) => http.sentTo(UPLOAD)[index]?.headers['Idempotency-Key'];
+  const kept = () => store.read<{ case_no: string; images: Record<string, unknown>[] }[]>('waiting_photos');
+
+  /** A new run on the same device: the stored data and files, a new page. */
+  async function reload(args: unknown) {
+    await store.flush();
+    const files = app.files;
+    store = store.reopen();
+    http = new FakeHttpClient();
+    app = freshApp({ http, localStore: store, files, secureStore: new MemorySecureStore({ token: 't' }) });
+    DependecyInjection.init();
+    navigation.offAllNamed('/');
+    navigation.offAllNamed('/after-survey-image-uploading', args);
+    return registry.find(AfterSurveyImageUploadingController);
+  }
+
+  it.each([
+    ['lost', { fail: 'network' as const }],
+    ['still on its way', { never: true as const }],
+  ])('a photo whose upload was %s is sent again after the reload, under the same key', async (_, first) => {
+    const controller = openScreen({ mode: 'update', images: [] });
+    http.on('POST', UPLOAD, first);
+    const photo = await picked();
+    controller.onAddImage(photo, 'Hall');
+    await vi.waitFor(() => expect(http.sentTo(UPLOAD)).toHaveLength(1));
+    const key = keyOf(0);
+    const name = photo.path.split('/').pop();
+    expect(kept()).toEqual([
+      {
+        case_no: 'KD-9',
+        mode: 'update',
+        images: [
+          {
+            title: 'Hall',
+            imagepath: `waiting-photos/${key}/${name}`,
+            request_key: key,
+            attachment_id: null,
+            is_uploaded: false,
+          },
+        ],
+      },
+    ]);
+
+    const resumed = await reload({ resumeCase: 'KD-9' });
+    http.on('POST', UPLOAD, { json: { attachment_id: '40' } });
+    expect(resumed.mode).toBe('update');
+    await vi.waitFor(() => expect(resumed.surveyImages[0]?.isUploaded).toBe(true));
+    expect(keyOf(0)).toBe(key);
+    const form = http.sentTo(UPLOAD)[0]!.body as FormData;
+    expect([form.get('caseno'), form.get('title'), (form.get('image') as File).name]).toEqual([
+      'KD-9',
+      'Hall',
+      name,
+    ]);
+    expect(kept()![0]!.images[0]).toMatchObject({ attachment_id: '40', is_uploaded: true });
+
+    await resumed.onCompleteSurvey();
+    await vi.waitFor(async () => expect(await app.files.exists(`waiting-photos/${key}`)).toBe(false));
+    expect(kept()).toBeNull();
+  });
+
+  it("leaving with a photo not sent keeps it for later, and another case's screen leaves it alone", async () => {
+    const controller = openScreen();
+    http.on('POST', UPLOAD, { fail: 'network' });
+    controller.onAddImage(await picked(), 'gate');
+    await vi.waitFor(() => expect(controller.surveyImages[0]!.hasFailed).toBe(true));
+    const completing = controller.onCompleteSurvey();
+    navigation.back();
+    await completing;
+    expect(kept()).toHaveLength(1);
+
+    const other = await reload(undefined);
+    expect(other.surveyImages).toEqual([]);
+    expect(kept()!.map((entry) => entry.case_no)).toEqual(['KD-9']);
   });
 });

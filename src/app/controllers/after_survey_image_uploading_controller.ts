@@ -19,6 +19,14 @@ import { CreateSurveyController } from './create_survey_controller';
 import { draftFolder, plainFileName } from './draft_files';
 import { NavigationController } from './navigation_controller';
 import { SurveyDraftController } from './survey_draft_controller';
+import { newRequestKey } from '../utils/request_key';
+import {
+  dropWaitingCase,
+  keepPhotoCopy,
+  keepWaitingCase,
+  waitingCase,
+  type WaitingCase,
+} from './waiting_photos';
 
 declare module '../../platform/navigation/overlay_views' {
   interface OverlayViews {
@@ -28,6 +36,8 @@ declare module '../../platform/navigation/overlay_views' {
     imageTitle: { readonly image: PickedImage; readonly onAdd: (title: string) => string | null };
     /** Asks before leaving the image screen; answers true to leave. */
     goBack: Record<string, never>;
+    /** Before leaving with photos that were not sent or stored: answers "retry" or "leave". */
+    unsentPhotos: { readonly message: string };
   }
 }
 
@@ -53,6 +63,12 @@ function rewrittenImagePath(path: string): string {
   return rewrite ? path.replaceAll(rewrite.from, rewrite.to) : path;
 }
 
+/** The question before leaving with photos not sent: "1 photo was not sent. Leave anyway?". */
+export function unsentPhotosMessage(count: number, inDraft: boolean): string {
+  const photos = count === 1 ? '1 photo was' : `${count} photos were`;
+  return `${photos} not ${inDraft ? 'saved with the draft' : 'sent'}. Leave anyway?`;
+}
+
 /** The "Title is required" rule of the title dialog; null when the title may be kept. */
 export function imageTitleProblem(title: string): string | null {
   return title === '' ? 'Title is required' : null;
@@ -73,11 +89,27 @@ export class AfterSurveyImageUploadingController extends Controller {
   isUploading = false;
   mode: ImageScreenMode = 'new';
   readonly draftController = registry.find(SurveyDraftController);
+  /** The case of photos kept from an earlier visit (the dashboard's "Continue"); else the survey's. */
+  private readonly _resumedCaseNo: string | null = null;
 
   constructor(args: unknown = navigation.arguments) {
     super();
     const given = objectOf(args);
-    if (given?.mode === 'draft') {
+    const resumed = typeof given?.resumeCase === 'string' ? waitingCase(given.resumeCase) : null;
+    if (resumed) {
+      this.mode = resumed.mode;
+      this._resumedCaseNo = resumed.case_no;
+      this.surveyImages = resumed.images.map(
+        (image) =>
+          new SurveyImages({
+            file: platform().files.localFile(image.imagepath),
+            title: image.title,
+            isUploaded: image.is_uploaded,
+            attachmentId: image.attachment_id,
+            requestKey: image.request_key,
+          }),
+      );
+    } else if (given?.mode === 'draft') {
       this.mode = 'draft';
       this.draftId = textOrNull(given.draftId);
       const stored = Array.isArray(given.draftImages) ? given.draftImages : [];
@@ -111,9 +143,40 @@ export class AfterSurveyImageUploadingController extends Controller {
     }
   }
 
-  /** The case the photos go to: the survey's last case number. */
+  /** The case the photos go to: the survey's last case number, or the case of the photos resumed. */
   get caseNo(): string | null {
-    return registry.find(CreateSurveyController).caseNo;
+    return this._resumedCaseNo ?? registry.find(CreateSurveyController).caseNo;
+  }
+
+  override onInit(): void {
+    // Photos brought back after a reload go out by themselves, one after another.
+    if (this._resumedCaseNo !== null) background(this.sendWaitingImages(), 'Sending the waiting photos');
+  }
+
+  /**
+   * Sends, one after another, the new photos the server does not have yet (each with its own key,
+   * so one the server stored before its answer was lost is not stored again); resolves with how
+   * many were sent and how many were not. Does nothing while a photo is being sent.
+   */
+  async sendWaitingImages(): Promise<{ sent: number; unsent: number }> {
+    const outcome = { sent: 0, unsent: 0 };
+    if (this.isUploading || this.draftId !== null) return outcome;
+    for (const image of this.surveyImages.filter((shown) => this._isWaiting(shown))) {
+      image.hasFailed = false;
+      await this.uploadImage(image);
+      if (image.isUploaded) outcome.sent += 1;
+      else outcome.unsent += 1;
+    }
+    return outcome;
+  }
+
+  /** Whether any new photo is still to be sent to the case. */
+  get hasWaitingImages(): boolean {
+    return this.surveyImages.some((image) => this._isWaiting(image));
+  }
+
+  private _isWaiting(image: SurveyImages): boolean {
+    return image.file !== null && !image.isUploaded && !image.isFromServer && !image.isInDraft;
   }
 
   /** The add tile: asks camera or gallery. */
@@ -196,10 +259,19 @@ export class AfterSurveyImageUploadingController extends Controller {
 
   /**
    * "Complete Survey": in mode "new" with a case number the SMS offer first, then home; home at
-   * once otherwise. Ignored while a photo is being sent.
+   * once otherwise. Ignored while a photo is being sent. With photos that were not sent (or not
+   * stored with the draft) it asks first: "Try again" sends them once more and stays, "Leave" goes on.
    */
   async onCompleteSurvey(): Promise<void> {
     if (this.isUploading) return;
+    const unsent = this.surveyImages.filter((image) => image.hasFailed);
+    if (unsent.length > 0) {
+      const choice = await navigation.showDialog<'unsentPhotos', 'retry' | 'leave'>('unsentPhotos', {
+        message: unsentPhotosMessage(unsent.length, this.draftId !== null),
+      });
+      if (choice === 'retry') await this._retryAll(unsent);
+      if (choice !== 'leave') return;
+    }
     const caseNo = this.caseNo;
     if (this.mode === 'new' && caseNo !== null) {
       await navigation.showDialog('sendAutoMessage', { caseNo, type: 'survey' });
@@ -207,9 +279,30 @@ export class AfterSurveyImageUploadingController extends Controller {
     this._goHome();
   }
 
+  /**
+   * What became of the survey, said above the photos: its case number once sent, or the draft it
+   * was kept as; null when the case number is not known.
+   */
+  get outcome(): string | null {
+    if (this.draftId !== null)
+      return `Kept as draft ${this.draftId}: photos stay on this phone until it is sent`;
+    const caseNo = this.caseNo;
+    return caseNo === null ? null : `Sent as case ${caseNo}`;
+  }
+
   /** The back arrow and the system back action: "Are you Sure?", and home on "Yes". */
   async onGoBack(): Promise<void> {
     if ((await navigation.showDialog<'goBack', boolean>('goBack', {})) === true) this._goHome();
+  }
+
+  // One at a time, as photos are always sent.
+  private async _retryAll(images: readonly SurveyImages[]): Promise<void> {
+    for (const image of images) {
+      if (!this.surveyImages.includes(image)) continue;
+      image.hasFailed = false;
+      this.update();
+      await this.uploadImage(image);
+    }
   }
 
   private _pick(source: ImageSource): void {
@@ -243,8 +336,10 @@ export class AfterSurveyImageUploadingController extends Controller {
     this.update();
     let answer = null;
     try {
-      if (caseNo !== null && image.file)
-        answer = await SurveyApi.uploadImage(caseNo, image.title, image.file);
+      if (caseNo !== null && image.file) {
+        if (image.requestKey === null) await this._keepOnDevice(image, caseNo);
+        answer = await SurveyApi.uploadImage(caseNo, image.title, image.file, image.requestKey ?? undefined);
+      }
     } catch (error) {
       platform().createLog().error('The photo could not be read', error);
     }
@@ -256,6 +351,48 @@ export class AfterSurveyImageUploadingController extends Controller {
     }
     image.isUploaded = true;
     image.attachmentId = answer.attachmentId;
+    this._keepState();
+  }
+
+  /**
+   * Gives a new photo its key and a copy on the device, and keeps the screen's photos, before the
+   * photo is first sent: a reload from here on finds it and sends it under the same key. A copy
+   * that cannot be made leaves the photo to this visit only, with its key.
+   */
+  private async _keepOnDevice(image: SurveyImages, caseNo: string): Promise<void> {
+    const key = newRequestKey();
+    try {
+      if (image.file) image.file = await keepPhotoCopy(image.file, key);
+    } catch (error) {
+      platform().createLog().error(`The photo for case ${caseNo} could not be kept on the device`, error);
+    }
+    image.requestKey = key;
+    this._keepState();
+  }
+
+  /** The screen's new photos as kept on the device (modes "new" and "update"). */
+  private _keptCase(): WaitingCase | null {
+    const caseNo = this.caseNo;
+    if (caseNo === null || this.mode === 'draft') return null;
+    const images = this.surveyImages.flatMap((image) =>
+      image.file && image.requestKey !== null && !image.isFromServer
+        ? [
+            {
+              title: image.title,
+              imagepath: image.file.path,
+              request_key: image.requestKey,
+              attachment_id: image.attachmentId,
+              is_uploaded: image.isUploaded,
+            },
+          ]
+        : [],
+    );
+    return { case_no: caseNo, mode: this.mode, images };
+  }
+
+  private _keepState(): void {
+    const kept = this._keptCase();
+    if (kept) keepWaitingCase(kept);
   }
 
   private async _storeInDraft(image: SurveyImages, draftId: string): Promise<void> {
@@ -311,10 +448,15 @@ export class AfterSurveyImageUploadingController extends Controller {
 
   private _remove(image: SurveyImages): void {
     this.surveyImages = this.surveyImages.filter((shown) => shown !== image);
+    this._keepState();
     this.update();
   }
 
   private _goHome(): void {
+    // Photos the server has are forgotten with their copies; unsent ones wait for the dashboard's "Continue".
+    const kept = this._keptCase();
+    if (kept && !this.hasWaitingImages)
+      background(dropWaitingCase(kept.case_no), 'Forgetting the sent photos');
     registry.find(NavigationController).moveToHome();
     navigation.offAllNamed(Routes.home);
   }

@@ -20,6 +20,7 @@ import type { SurveyQuestionJson } from '../data/models/survey_question_model';
 import { User } from '../data/models/user';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { freshApp } from '../testing/app_test_kit';
+import { KEEP_AFTER_CHANGE_MS } from './survey_keeper';
 import { CreateSurveyController } from './create_survey_controller';
 import { buildQuestionPages } from './survey_question_pages';
 import { UserController } from './user.controller';
@@ -407,7 +408,8 @@ describe('CreateSurveyController answers and scores', () => {
     survey.setQuestionAnswer(target, 'W');
     survey.setQuestionAnswer(target, 'Wi');
     survey.setQuestionAnswer(target, 'Wi');
-    vi.advanceTimersByTime(1000);
+    // Short of the keeper's write a second later, which walks the survey by design, off the keystroke.
+    vi.advanceTimersByTime(KEEP_AFTER_CHANGE_MS - 1);
 
     expect(told).toEqual(['31.7', '31.7']);
     expect(survey.getQuestionAnswer(target)).toBe('Wi');

@@ -20,6 +20,7 @@ import type { AmountField } from './payment_arithmetic';
 import { QuestionnaireSource } from './questionnaire_source';
 import { SurveyDraftController } from './survey_draft_controller';
 import type { QuestionPages } from './survey_question_pages';
+import { SurveyKeeper } from './survey_keeper';
 import { SurveySheet } from './survey_sheet';
 import { SurveySubmissionFlow, type DraftForEditing, type SurveyMode } from './survey_submission_flow';
 
@@ -69,12 +70,30 @@ export class CreateSurveyController extends Controller {
     determinePosition: () => this.determinePosition(),
     rebuild: () => this.update(),
   });
+  /** Keeps the survey on the device as it changes. */
+  readonly keeper = new SurveyKeeper(this.sheet, this.submission);
   private _currentPage = 0;
   readonly pageController = new PageViewController({ initialPage: this._currentPage });
 
   constructor() {
     super();
     this.pageController.onPageChanged((index) => this.onPageChange(index));
+  }
+
+  override onInit(): void {
+    this.keeper.start();
+  }
+
+  override onClose(): void {
+    this.keeper.stop();
+  }
+
+  /**
+   * After a reload: puts back the edits of a reopened survey or draft kept on the device, and
+   * gives the mode to open the survey screen in; null when none were kept.
+   */
+  resumeKeptEdits(): 'update' | 'draft' | null {
+    return this.keeper.resume();
   }
 
   /** 13 points on a phone, 16 on a tablet. */

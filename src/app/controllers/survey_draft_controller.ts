@@ -329,6 +329,30 @@ export class SurveyDraftController extends Controller {
   }
 
   /**
+   * Sends a saved draft without the save sheet (the automatic sending when the network returns):
+   * its survey under its key, then its photos one by one, then deletes it; resolves with the case
+   * number once all went, or null when something was not sent (the draft then keeps what is left,
+   * as after an upload from the list). Refused (null) while an upload from the list runs.
+   */
+  async sendDraftUnattended(id: string): Promise<string | null> {
+    if (this._sendingImages || navigation.isBottomSheetOpen) return null;
+    const draft = this._withRequestKeys(id);
+    if (!draft) return null;
+    const caseNo = draft.caseNo ?? (await this._submit(draft));
+    if (caseNo === null) return null;
+    const unsent: DraftImageEntry[] = [];
+    for (const image of draftImagesOf(draft.data)) {
+      if (!(await this._sendImage(image, caseNo))) unsent.push(image);
+    }
+    if (unsent.length > 0) {
+      await this._keepUnsentImages(draft.key, caseNo, unsent);
+      return null;
+    }
+    if (await this.deleteFromDraft(draft.key)) await this._deletePhotoFolder(draft.key);
+    return caseNo;
+  }
+
+  /**
    * Sends the photos strictly one after another to the case, counting each one tried in
    * `uploadedImagesCount`; resolves with those that were not sent (no response, or a copy that
    * cannot be read), in stored order.
@@ -505,6 +529,11 @@ export class SurveyDraftController extends Controller {
     );
     if (answer?.refusal !== undefined) showErrorSnackbar('Draft Survey', answer.refusal);
     return answer?.caseNo ?? null;
+  }
+
+  /** The key that names the submission of the stored draft (given one now when it has none). */
+  requestKeyOf(id: string): string {
+    return this._withRequestKeys(id)?.requestKey ?? newRequestKey();
   }
 
   /**

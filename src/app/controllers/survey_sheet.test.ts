@@ -58,6 +58,7 @@ describe('SurveySheet total score', () => {
     const sheet = sheetWith([[q('a', 1, 1, { selected_score: '3' })], [q('b', 2, 1)]]);
     const b = entry(sheet, 'b');
     b.value = b.peek().copyWith({ selectedScrore: score });
+    sheet.sumScore();
     expect(sheet.totalScore.peek()).toBe(total);
   });
 

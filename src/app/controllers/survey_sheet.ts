@@ -14,12 +14,17 @@ import type { QuestionPages } from './survey_question_pages';
 
 type QuestionEntry = Observable<SurveyQuestionModel>;
 
+interface PageSum {
+  readonly scoresSet: Observable<number>;
+  readonly sum: Computed<number | null>;
+}
+
 /** The sum of a page's selected scores, or null when one of them is not a number. */
 function pageSum(page: readonly QuestionEntry[]): number | null {
   let sum = 0;
   for (const question of page) {
     try {
-      sum += parseDecimalNumber(question.value.selectedScrore, 'selected_score');
+      sum += parseDecimalNumber(question.peek().selectedScrore, 'selected_score');
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
       return null;
@@ -41,11 +46,15 @@ export class SurveySheet {
   private readonly _currentPosition = new Observable<GeoPoint | null>(null);
   /** A total taken as stored (a reopened draft's) until a score changes; null: the sum stands. */
   private readonly _storedTotal = new Observable<number | null>(null);
-  /** Each page's sum, worked out again only when one of its questions changed. */
-  private readonly _pageSums = new WeakMap<readonly QuestionEntry[], Computed<number | null>>();
+  /**
+   * Each page's sum, worked out again only when a score of that page was set: it follows a count
+   * of the page's score changes, not every question, so the survey's size costs no memory here.
+   */
+  private readonly _pageSums = new WeakMap<readonly QuestionEntry[], PageSum>();
   private _shownTotal = 0;
   private readonly _fields = new Map<string, ReadonlyObservable<string>>();
   private _idIndex: { pages: QuestionPages; byId: Map<string, QuestionEntry> } | null = null;
+  private readonly _changeListeners = new Set<() => void>();
 
   /** The pages; page i is page i + 1 of the page view. Replaced whole, never edited in place. */
   readonly pages: ReadonlyObservable<QuestionPages> = this._pages;
@@ -75,6 +84,20 @@ export class SurveySheet {
     return this._field(`payment.${key}`, () => this._payment.value[key]);
   }
 
+  /**
+   * Calls `listener` after each change of the survey (pages, answers, scores, school, payment);
+   * returns the unsubscribe. A plain call, not an observable: it runs on every keystroke, so
+   * listeners only note that something changed and do their work later.
+   */
+  onChange(listener: () => void): () => void {
+    this._changeListeners.add(listener);
+    return () => this._changeListeners.delete(listener);
+  }
+
+  private _changed(): void {
+    for (const listener of this._changeListeners) listener();
+  }
+
   constructor() {
     // Worked out on every change, read or not, so a score that is not a number keeps the total
     // that stood just before it.
@@ -87,19 +110,23 @@ export class SurveySheet {
       this._pages.value = pages;
       this._storedTotal.value = storedTotal;
     });
+    this._changed();
   }
 
   setSchool(school: SchoolInformationModel): void {
     this._school.value = school;
+    this._changed();
   }
 
   /** Replaces the school by a copy with the given fields changed. */
   changeSchool(changes: Partial<SchoolInformationFields>): void {
     this._school.value = this._school.peek().copyWith(changes);
+    this._changed();
   }
 
   setPayment(payment: PaymentModel): void {
     this._payment.value = payment;
+    this._changed();
   }
 
   /**
@@ -110,6 +137,7 @@ export class SurveySheet {
     const payment = paymentAfterAmountChange(this._payment.peek(), field, digits);
     if (payment === null) return false;
     this._payment.value = payment;
+    this._changed();
     return true;
   }
 
@@ -117,9 +145,15 @@ export class SurveySheet {
     this._currentPosition.value = position;
   }
 
-  /** Puts the total back to the sum of the selected scores (a stored total no longer stands). */
+  /** Sums every selected score again; a stored total no longer stands. */
   sumScore(): void {
-    this._storedTotal.value = null;
+    batch(() => {
+      for (const page of this._pages.peek()) {
+        const { scoresSet } = this._pageSumOf(page);
+        scoresSet.value = scoresSet.peek() + 1;
+      }
+      this._storedTotal.value = null;
+    });
   }
 
   /** Empties the survey: no pages, the empty school and payment, total 0. The position stays. */
@@ -129,6 +163,7 @@ export class SurveySheet {
       this._school.value = SchoolInformationModel.empty;
       this._payment.value = PaymentModel.empty;
     });
+    this._changed();
   }
 
   /** The first question, in page order, whose id is exactly `id`; null when none is. */
@@ -154,6 +189,7 @@ export class SurveySheet {
   setAnswer(question: QuestionEntry, answer: string): void {
     const entry = this._entryOf(question);
     entry.value = entry.peek().copyWith({ answer });
+    this._changed();
   }
 
   /** Replaces the selected score at the question's place (7 is stored "7.0"); the total follows. */
@@ -161,8 +197,10 @@ export class SurveySheet {
     const entry = this._entryOf(question);
     batch(() => {
       entry.value = entry.peek().copyWith({ selectedScrore: floatText(score) });
+      this._scoreSet(entry);
       this._storedTotal.value = null;
     });
+    this._changed();
   }
 
   /** A scored choice: answer and score stored as one change, so nobody sees one without the other. */
@@ -170,8 +208,10 @@ export class SurveySheet {
     const entry = this._entryOf(question);
     batch(() => {
       entry.value = entry.peek().copyWith({ answer, selectedScrore: floatText(score) });
+      this._scoreSet(entry);
       this._storedTotal.value = null;
     });
+    this._changed();
   }
 
   /**
@@ -210,13 +250,32 @@ export class SurveySheet {
   private _sum(): number | null {
     let total = 0;
     for (const page of this._pages.value) {
-      let sum = this._pageSums.get(page);
-      if (!sum) this._pageSums.set(page, (sum = new Computed(() => pageSum(page))));
-      const value = sum.value;
+      const value = this._pageSumOf(page).sum.value;
       if (value === null) return null;
       total += value;
     }
     return total;
+  }
+
+  private _pageSumOf(page: readonly QuestionEntry[]): PageSum {
+    let found = this._pageSums.get(page);
+    if (!found) {
+      const scoresSet = new Observable(0);
+      const sum = new Computed(() => {
+        void scoresSet.value;
+        return pageSum(page);
+      });
+      this._pageSums.set(page, (found = { scoresSet, sum }));
+    }
+    return found;
+  }
+
+  /** A score of the question's page was set: that page is summed again. */
+  private _scoreSet(question: QuestionEntry): void {
+    const page = this._pages.peek()[question.peek().pageIndex];
+    if (!page) return;
+    const { scoresSet } = this._pageSumOf(page);
+    scoresSet.value = scoresSet.peek() + 1;
   }
 
   private _entryOf(question: QuestionEntry): QuestionEntry {

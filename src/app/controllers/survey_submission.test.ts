@@ -326,7 +326,8 @@ describe('"Finish" on a new survey', () => {
       payment: paymentJson,
       school: schoolJson,
       total_score: 12.5,
-      images: photos,
+      // Each photo got the key its upload will carry before the survey was first sent.
+      images: photos.map((photo) => ({ ...photo, request_key: expect.any(String) })),
       saved_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
     expect(notice()).toEqual(['Survey', 'Draft survey is updated in drafts due to network problem']);

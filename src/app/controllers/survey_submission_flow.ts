@@ -19,6 +19,7 @@ import type { ReopenedSurvey } from './my_surveys_controller';
 import type { QuestionnaireSource } from './questionnaire_source';
 import { DraftNotStoredError, SurveyDraftController } from './survey_draft_controller';
 import type { QuestionPages } from './survey_question_pages';
+import { forgetSurveyRequestKey, surveyRequestKey } from './survey_request_key';
 import type { SurveySheet } from './survey_sheet';
 
 declare module '../../platform/navigation/overlay_views' {
@@ -209,13 +210,13 @@ export class SurveySubmissionFlow {
       this._setSubmitting(false);
       return null;
     }
-    return SurveyApi.updateSurvey(
-      answers,
-      surveyId,
-      sheet.school.peek().toJson(),
-      sheet.payment.peek().toJson(),
-      sheet.totalScore.peek(),
-    );
+    const school = sheet.school.peek().toJson();
+    const payment = sheet.payment.peek().toJson();
+    const total = sheet.totalScore.peek();
+    const key = surveyRequestKey(['update', surveyId, answers, school, payment, total]);
+    const response = await SurveyApi.updateSurvey(answers, surveyId, school, payment, total, key);
+    if (response) forgetSurveyRequestKey();
+    return response;
   }
 
   /**
@@ -269,14 +270,16 @@ export class SurveySubmissionFlow {
     const { sheet } = this._survey;
     this._setSubmitting(true);
     const questions = sheet.pagesAsJson().flat();
+    const school = sheet.school.peek().toJson();
+    const payment = sheet.payment.peek().toJson();
+    const total = sheet.totalScore.peek();
     let answer: SubmissionAnswer | null;
     try {
-      answer = await SurveyApi.submit(
-        questions,
-        sheet.school.peek().toJson(),
-        sheet.payment.peek().toJson(),
-        sheet.totalScore.peek(),
-      );
+      const key =
+        this._mode.peek() === 'draft' && this._draftId !== null
+          ? this._draftRequestKey(this._draftId)
+          : surveyRequestKey([questions, school, payment, total]);
+      answer = await SurveyApi.submit(questions, school, payment, total, key);
     } finally {
       this._setSubmitting(false);
     }
@@ -310,8 +313,18 @@ export class SurveySubmissionFlow {
     else if (choice === 'draft') await this._saveAsNewDraft();
   }
 
+  /**
+   * The key of a reopened draft's submission: its edits are stored into the draft first, so the
+   * key names what is sent, and an unchanged draft keeps the key it was first sent with.
+   */
+  private _draftRequestKey(draftId: string): string {
+    this.updateCurrentDraftInStorage();
+    return registry.find(SurveyDraftController).requestKeyOf(draftId);
+  }
+
   /** A new survey the server accepted: emptied, its case kept, the position reported, the photos next. */
   private _sent(caseNo: string): void {
+    forgetSurveyRequestKey();
     const restored = this._mode.peek() === 'new';
     this.resetSurveyDetails();
     // The survey restored from the in-progress record has been sent; it must not come back.
@@ -330,14 +343,17 @@ export class SurveySubmissionFlow {
       total_score: sheet.totalScore.peek(),
       images: [],
     };
+    // The draft carries on the key the survey was just sent with: the server may have stored it.
+    const key = surveyRequestKey([data.questions.flat(), data.school, data.payment, data.total_score]);
     let draftId: string;
     try {
-      draftId = await registry.find(SurveyDraftController).addASurveyToDraft(data);
+      draftId = await registry.find(SurveyDraftController).addASurveyToDraft(data, key);
     } catch (error) {
       // Not stored (every id taken, or the phone's storage refused): a notice said so, and the survey stays on screen.
       if (error instanceof DraftNotStoredError) return;
       throw error;
     }
+    forgetSurveyRequestKey();
     this.clearDraft();
     this._emptySurvey();
     this._openImageScreen({ mode: 'draft', draftId });

@@ -17,6 +17,8 @@ export interface SurveyImagesFields {
   attachmentId: string | null;
   /** Sending or storing this new photo failed; it can be tried again or dropped. */
   hasFailed: boolean;
+  /** Names the upload of this new photo (modes "new" and "update"); every try of it sends the same. */
+  requestKey: string | null;
 }
 
 /** One photo on the image screen; the controller changes its state as it is sent, stored or removed. */
@@ -29,6 +31,7 @@ export class SurveyImages implements SurveyImagesFields {
   isUploaded = false;
   attachmentId: string | null = null;
   hasFailed = false;
+  requestKey: string | null = null;
 
   constructor(fields: Partial<SurveyImagesFields> = {}) {
     Object.assign(this, fields);

@@ -11,6 +11,8 @@ export interface Placemark {
 
 /** Finds the addresses of a position. */
 export interface Geocoder {
+  /** Whether addresses are looked up at all; without a geocoding service none ever is. */
+  readonly looksUpAddresses: boolean;
   /** The placemarks of the point, best first; none when nothing is known there. Rejects when the lookup fails. */
   placemarkFromCoordinates(point: GeoPoint): Promise<Placemark[]>;
 }

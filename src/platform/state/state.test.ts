@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { liveRegion } from './live_region';
-import { Observable } from './observable';
+import { batch, Computed, Observable } from './observable';
 
 class Money {
   constructor(readonly amount: string) {}
@@ -37,6 +37,27 @@ describe('Observable', () => {
     dispose();
     a.value = '10';
     expect(sums).toEqual([5, 7]);
+  });
+});
+
+describe('Computed and batch', () => {
+  it('a computed value tells its readers only when its result changes; a batch tells them once, after it', () => {
+    const total = new Observable(1);
+    const paid = new Observable(1);
+    const remaining = new Computed(() => total.value - paid.value);
+    const seen: number[] = [];
+    remaining.subscribe((value) => seen.push(value));
+    batch(() => {
+      total.value = 5;
+      paid.value = 5;
+    });
+    batch(() => {
+      total.value = 7;
+      expect(seen).toEqual([]);
+      paid.value = 3;
+    });
+    expect(seen).toEqual([4]);
+    expect(remaining.peek()).toBe(4);
   });
 });
 

@@ -1,4 +1,5 @@
 import { installPlatform, type Platform } from '../platform';
+import { FakeConnectivity } from './connectivity';
 import { FakeDeviceStorage } from './device_storage';
 import { MemoryFiles } from './files';
 import { FakeGeocoder } from './geocoder';
@@ -9,6 +10,7 @@ import { MemoryLocalStore } from './local_store';
 import { FakeLocation } from './location';
 import { MemoryLog } from './log';
 import { FakeMapView } from './map_view';
+import { FakePageLifecycle } from './page_lifecycle';
 import { FixedScreen } from './screen';
 import { MemorySecureStore } from './secure_store';
 import { FakeShare } from './share';
@@ -26,6 +28,8 @@ export interface FakePlatform extends Platform {
   readonly geocoder: FakeGeocoder;
   readonly mapView: FakeMapView;
   readonly handedFiles: FakeHandedFiles;
+  readonly connectivity: FakeConnectivity;
+  readonly pageLifecycle: FakePageLifecycle;
   /** Every line any log writer wrote. */
   readonly log: MemoryLog;
 }
@@ -37,12 +41,13 @@ export interface FakePlatform extends Platform {
  */
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const log = overrides.log ?? new MemoryLog();
+  const connectivity = overrides.connectivity ?? new FakeConnectivity();
   const services: FakePlatform = {
     localStore: new MemoryLocalStore(),
     secureStore: new MemorySecureStore(),
     screen: new FixedScreen({ width: 390, height: 844 }),
     systemBrightness: new FakeBrightness(),
-    http: new FakeHttpClient(),
+    http: new FakeHttpClient(connectivity),
     files: new MemoryFiles(),
     deviceStorage: new FakeDeviceStorage(),
     imagePicker: new FakeImagePicker(),
@@ -51,8 +56,10 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     geocoder: new FakeGeocoder(),
     mapView: new FakeMapView(),
     handedFiles: new FakeHandedFiles(),
+    pageLifecycle: new FakePageLifecycle(),
     createLog: () => log,
     ...overrides,
+    connectivity,
     log,
   };
   installPlatform(services);

@@ -5,6 +5,8 @@ const keyOf = (point: GeoPoint) => `${point.latitude},${point.longitude}`;
 
 /** A `Geocoder` for tests: it knows the placemarks it was told of, point by exact point. */
 export class FakeGeocoder implements Geocoder {
+  /** Set false to play a device without an address lookup. */
+  looksUpAddresses = true;
   /** Every point looked up, in order. */
   readonly requests: GeoPoint[] = [];
   private readonly _places = new Map<string, Placemark[]>();

@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeConnectivity } from './connectivity';
 import { FakeHttpClient } from './http_client';
 import { httpClientContract } from './http_client_contract';
 
 httpClientContract('FakeHttpClient', async () => {
   vi.useFakeTimers();
-  const client = new FakeHttpClient();
+  const connectivity = new FakeConnectivity();
+  const client = new FakeHttpClient(connectivity);
   return {
     client,
+    goOffline: () => connectivity.set(false),
     baseUrl: 'https://survey.example.org',
     script: (method, path, answer) => {
       client.on(method, path, answer);

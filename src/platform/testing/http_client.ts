@@ -1,3 +1,4 @@
+import type { Connectivity } from '../ports/connectivity';
 import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../ports/http_client';
 import { decodeBody } from '../shared/http_body';
 
@@ -33,6 +34,14 @@ export class FakeHttpClient implements HttpClient {
   /** Every request sent, oldest first. */
   readonly requests: HttpRequest[] = [];
   private readonly _scripts = new Map<string, Script>();
+  private readonly _onOffline = new Set<() => void>();
+
+  /** Given the device's connectivity, requests in flight fail when it goes, as the fetch adapter's do. */
+  constructor(connectivity?: Connectivity) {
+    connectivity?.subscribe((online) => {
+      if (!online) for (const fail of [...this._onOffline]) fail();
+    });
+  }
 
   /** Answers every later `method` request to `path` with `answer` (or what it returns for the request). */
   on(method: HttpRequest['method'], path: string, answer: Script): this {
@@ -53,14 +62,17 @@ export class FakeHttpClient implements HttpClient {
       let timeout: ReturnType<typeof setTimeout> | undefined;
       if (request.timeoutMs !== undefined) {
         timeout = setTimeout(
-          () => reject(new HttpFailure('timeout', `No answer within ${request.timeoutMs} ms`)),
+          () => settle(() => reject(new HttpFailure('timeout', `No answer within ${request.timeoutMs} ms`))),
           request.timeoutMs,
         );
       }
+      const wentOffline = () => settle(() => reject(new HttpFailure('network', 'The network went away')));
       const settle = (deliver: () => void) => {
         clearTimeout(timeout);
+        this._onOffline.delete(wentOffline);
         deliver();
       };
+      this._onOffline.add(wentOffline);
       if ('never' in answer) return;
       if ('fail' in answer) {
         settle(() => reject(new HttpFailure('network', 'Network failure: scripted')));

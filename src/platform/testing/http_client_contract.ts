@@ -24,6 +24,8 @@ export interface HttpClientHarness {
   received(): Promise<ReceivedRequest[]>;
   /** Lets `ms` pass (fake or real time). */
   advance(ms: number): Promise<void>;
+  /** Takes the device's network away. */
+  goOffline(): void;
   dispose(): Promise<void>;
 }
 
@@ -125,6 +127,20 @@ export function httpClientContract(name: string, createHarness: () => Promise<Ht
       const error = await sent.promise.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpFailure);
       expect((error as HttpFailure).reason).toBe('timeout');
+    });
+
+    it('fails every request in flight as a network failure the moment the network goes', async () => {
+      harness.script('POST', '/api/slow', { never: true });
+      const sent = [track(post('/api/slow', { timeoutMs: TIMEOUT_MS * 10 })), track(post('/api/slow'))];
+      await harness.advance(TIMEOUT_MS / 3);
+      expect(sent.map((request) => request.settled)).toEqual([false, false]);
+      harness.goOffline();
+      await harness.advance(TIMEOUT_MS / 3);
+      for (const request of sent) {
+        const error = await request.promise.catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(HttpFailure);
+        expect((error as HttpFailure).reason).toBe('network');
+      }
     });
 
     it('waits on a silent far end for as long as it takes without a time-out', async () => {

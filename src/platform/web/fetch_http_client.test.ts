@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { ScriptedAnswer } from '../testing/http_client';
 import { httpClientContract, type ReceivedRequest } from '../testing/http_client_contract';
+import { FakeConnectivity } from '../testing/connectivity';
 import { FetchHttpClient } from './fetch_http_client';
 
 function respond(response: ServerResponse, request: IncomingMessage, answer: ScriptedAnswer): void {
@@ -47,8 +48,10 @@ httpClientContract('FetchHttpClient', async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const connectivity = new FakeConnectivity();
   return {
-    client: new FetchHttpClient(),
+    client: new FetchHttpClient(connectivity),
+    goOffline: () => connectivity.set(false),
     baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     script: (method, path, answer) => {
       scripts.set(`${method} ${path}`, answer);

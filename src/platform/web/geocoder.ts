@@ -40,6 +40,7 @@ function isZeroResults(error: unknown): boolean {
 
 /** The placemarks of Google's geocoder, one per result, best first; its library loads at the first lookup. */
 export class GoogleGeocoder implements Geocoder {
+  readonly looksUpAddresses = true;
   private _geocoding: Promise<GoogleGeocoding> | null = null;
 
   constructor(
@@ -69,6 +70,8 @@ export class GoogleGeocoder implements Geocoder {
 
 /** Without a geocoding service no address is known anywhere. */
 export class NoGeocoder implements Geocoder {
+  readonly looksUpAddresses = false;
+
   async placemarkFromCoordinates(_point: GeoPoint): Promise<Placemark[]> {
     return [];
   }

@@ -4,12 +4,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Suspense, useDeferredValue, type ComponentType } from 'react';
+import { Suspense, useDeferredValue, useEffect, type ComponentType } from 'react';
 import { useBackHandler } from '../../../platform/react/page_context';
 import { useController } from '../../../platform/react/use_controller';
 import { useObservable } from '../../../platform/react/use_observable';
 import { useScreen } from '../../../platform/react/use_screen';
+import { CreateSurveyController } from '../../controllers/create_survey_controller';
 import { NavigationController } from '../../controllers/navigation_controller';
+import { OutboxController } from '../../controllers/outbox_controller';
 import type { DrawerPage } from '../../models/drawer_navigation_item';
 import { AppDrawer } from '../common/app_drawer';
 import { LoadBoundary } from '../shell/load_failure';
@@ -54,6 +56,14 @@ export function preloadHomeScreens(): Promise<void> {
 /** The screen of route "/": app bar, drawer, and the body of the selected drawer entry. */
 export function HomeLayout() {
   const controller = useController(NavigationController);
+  const outbox = useController(OutboxController);
+  const survey = useController(CreateSurveyController);
+  useEffect(() => outbox.start(), [outbox]);
+  // A survey reopened for update or a draft being edited when the page went comes back on screen.
+  useEffect(() => {
+    const mode = survey.resumeKeptEdits();
+    if (mode !== null) controller.moveToCreateSurvey(mode);
+  }, [survey, controller]);
   const entered = useObservable(controller.selectedDrawerItem);
   // The title and body change together once the new body can be drawn: one whose code is still
   // coming leaves the one before on screen, taking no taps, rather than a blank body.

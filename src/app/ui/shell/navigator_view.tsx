@@ -1,11 +1,18 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { memo, Suspense, useState, type ComponentType } from 'react';
-import type { OverlayEntry, PageCodeState, PageEntry } from '../../../platform/navigation/entries';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ComponentType,
+} from 'react';
+import type { OverlayEntry, PageEntry } from '../../../platform/navigation/entries';
 import { navigation } from '../../../platform/navigation/navigator';
 import { PageEntryContext } from '../../../platform/react/page_context';
 import { useObservable } from '../../../platform/react/use_observable';
-import { Observable } from '../../../platform/state/observable';
 import { AppSpinner } from '../common/app_spinner';
 import { LoadBoundary, LoadFailed } from './load_failure';
 import { loadable } from './loadable';
@@ -35,26 +42,48 @@ function Loading() {
   );
 }
 
+type OnDrawn = (entry: PageEntry) => void;
+
+/** Says, once its part of the page has been put on screen, that the page can be drawn. */
+function Drawn({ entry, onDrawn }: { entry: PageEntry; onDrawn: OnDrawn }) {
+  useLayoutEffect(() => onDrawn(entry), [entry, onDrawn]);
+  return null;
+}
+
 // Memoised: a page left on screen while the next one's code arrives is not drawn again.
-const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
+const PageBody = memo(function PageBody({ entry, onDrawn }: { entry: PageEntry; onDrawn: OnDrawn }) {
   const state = useObservable(entry.codeState);
-  if (state === 'failed') return <LoadFailed onRetry={() => navigation.retryPageCode(entry)} />;
+  if (state === 'failed')
+    return (
+      <>
+        <LoadFailed onRetry={() => navigation.retryPageCode(entry)} />
+        <Drawn entry={entry} onDrawn={onDrawn} />
+      </>
+    );
   if (state === 'loading') return <Loading />;
   const Screen = (entry.route as PageRoute).page;
   return (
     <LoadBoundary>
       <Suspense fallback={<Loading />}>
         <Screen />
+        <Drawn entry={entry} onDrawn={onDrawn} />
       </Suspense>
     </LoadBoundary>
   );
 });
 
-function Page({ entry, visible, inert }: { entry: PageEntry; visible: boolean; inert: boolean }) {
+interface PageProps {
+  entry: PageEntry;
+  visible: boolean;
+  inert: boolean;
+  onDrawn: OnDrawn;
+}
+
+function Page({ entry, visible, inert, onDrawn }: PageProps) {
   return (
     <PageEntryContext.Provider value={entry}>
       <Box sx={{ display: visible ? 'block' : 'none' }} inert={inert}>
-        <PageBody entry={entry} />
+        <PageBody entry={entry} onDrawn={onDrawn} />
       </Box>
     </PageEntryContext.Provider>
   );
@@ -83,17 +112,26 @@ function StillLoading() {
   );
 }
 
-const DRAWABLE = new Observable<PageCodeState>('ready');
-
 /**
- * The page on screen: the top one once its code is here (or could not be fetched, which it says),
- * and until then the page drawn before it, so that no blank or loading page comes between two screens.
+ * The page on screen: the top one once it has been drawn (its screen, or the message that its code
+ * could not be fetched), and until then the page on screen before it, so that no blank or loading
+ * page comes between two screens. `onDrawn` hears from each page that it has been drawn.
  */
-function useShownPage(top: PageEntry | undefined): PageEntry | undefined {
-  const drawable = useObservable(top?.codeState ?? DRAWABLE) !== 'loading';
-  const [drawn, setDrawn] = useState(top);
-  if (drawable && drawn !== top) setDrawn(top);
-  return drawable || !drawn ? top : drawn;
+function useShownPage(top: PageEntry | undefined) {
+  const [drawnPages] = useState(() => new WeakSet<PageEntry>());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [onScreen, setOnScreen] = useState(top);
+  const topDrawn = top !== undefined && drawnPages.has(top);
+  if (topDrawn && onScreen !== top) setOnScreen(top);
+  const onDrawn = useCallback(
+    (entry: PageEntry) => {
+      if (drawnPages.has(entry)) return;
+      drawnPages.add(entry);
+      redraw();
+    },
+    [drawnPages],
+  );
+  return { shown: topDrawn || !onScreen ? top : onScreen, onDrawn };
 }
 
 /** An overlay, drawn once its host's code is here; a host that cannot be fetched says so in its place. */
@@ -124,13 +162,19 @@ export function NavigatorView() {
   const entries = useObservable(navigation.stack);
   const pages = entries.filter((entry): entry is PageEntry => entry.kind === 'page');
   const top = pages[pages.length - 1];
-  const shown = useShownPage(top);
+  const { shown, onDrawn } = useShownPage(top);
   // A page that has left the stack stays drawn, and takes no taps, until the next one can be drawn.
   const drawn = shown && !pages.includes(shown) ? [shown, ...pages] : pages;
   return (
     <>
       {drawn.map((entry) => (
-        <Page key={entry.key} entry={entry} visible={entry === shown} inert={entry !== top} />
+        <Page
+          key={entry.key}
+          entry={entry}
+          visible={entry === shown}
+          inert={entry !== top}
+          onDrawn={onDrawn}
+        />
       ))}
       {shown !== top && <StillLoading />}
       {entries.map((entry) =>

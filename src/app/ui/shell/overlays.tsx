@@ -57,6 +57,13 @@ export const overlays: OverlayCatalog = {
       (m) => m._GoBackDialog,
     ),
   },
+  unsentPhotos: {
+    label: 'Photos not sent',
+    component: loadable(
+      () => import('../pages/after_survey_image_uploading/unsent_photos_dialog'),
+      (m) => m.UnsentPhotosDialog,
+    ),
+  },
   sendAutoMessage: {
     label: 'Send SMS?',
     component: loadable(

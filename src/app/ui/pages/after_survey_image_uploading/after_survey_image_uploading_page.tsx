@@ -8,10 +8,12 @@ import Typography from '@mui/material/Typography';
 import { background } from '../../../../platform/background';
 import { useBackHandler } from '../../../../platform/react/page_context';
 import { useController } from '../../../../platform/react/use_controller';
+import { BOTTOM_ACTION } from '../../common/bottom_actions';
 import { useUpdates } from '../../../../platform/react/use_updates';
 import { AfterSurveyImageUploadingController } from '../../../controllers/after_survey_image_uploading_controller';
 import type { SurveyImages } from '../../../models/survey_images';
 import { AppTextStyle } from '../../theme/app_text_style';
+import { useAppColors } from '../../theme/use_app_colors';
 import { _PickNewImage } from './pick_new_image';
 import { _ShowImage } from './show_image';
 
@@ -34,6 +36,7 @@ function keyOf(image: SurveyImages): number {
  */
 export function AfterSurveyImageUploadingPage() {
   const controller = useController(AfterSurveyImageUploadingController);
+  const colors = useAppColors();
   useUpdates(controller);
   const goBack = () => background(controller.onGoBack(), 'The leave question');
   useBackHandler(() => {
@@ -58,6 +61,14 @@ export function AfterSurveyImageUploadingPage() {
         component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: '4px', gap: 2, boxSizing: 'border-box' }}
       >
+        {controller.outcome && (
+          <Typography
+            role="status"
+            sx={{ ...AppTextStyle({ fontWeight: 700, color: colors.onSurface }), px: 1.5, pt: 1.5 }}
+          >
+            {controller.outcome}
+          </Typography>
+        )}
         <Box
           component="ul"
           aria-label="Photos"
@@ -82,6 +93,7 @@ export function AfterSurveyImageUploadingPage() {
           </li>
         </Box>
         <Button
+          {...BOTTOM_ACTION}
           variant="contained"
           disabled={controller.isUploading}
           onClick={() => background(controller.onCompleteSurvey(), 'Completing the survey')}

@@ -25,7 +25,7 @@ export const DELETE_CONTROL_MS = 3000;
 const DELETE_RED = '#F44336';
 
 // Two side by side inside half a phone's width.
-const FAILED_BUTTON = { minWidth: 0, minHeight: 36, px: 1 };
+const FAILED_BUTTON = { minWidth: 0, minHeight: 48, px: 1 };
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
@@ -131,7 +131,20 @@ export const _ShowImage = function ShowImage({
           pointerEvents: 'none',
         }}
       >
-        <Typography sx={{ ...AppTextStyle({ fontWeight: 700 }), textAlign: 'center' }} noWrap>
+        {/* Two lines, and the whole title while a tap on the picture shows the delete control. */}
+        <Typography
+          sx={{
+            ...AppTextStyle({ fontWeight: 700 }),
+            textAlign: 'center',
+            overflowWrap: 'anywhere',
+            ...(!controlShown && {
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }),
+          }}
+        >
           {title}
         </Typography>
       </Box>

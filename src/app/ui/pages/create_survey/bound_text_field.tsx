@@ -1,6 +1,6 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import type { CSSProperties, KeyboardEvent } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { useObservable } from '../../../../platform/react/use_observable';
 import type { ReadonlyObservable } from '../../../../platform/state/observable';
 
@@ -16,8 +16,19 @@ export interface BoundTextFieldProps {
   readonly inputStyle: CSSProperties;
   /** Makes a read-only field a control that opens something (the map picker). */
   readonly onOpen?: () => void;
+  /** Shows the whole text, on as many lines as it takes, rather than cutting it. */
+  readonly wrap?: boolean;
+  /** Said in the empty field. */
+  readonly hint?: string;
+  /** Said under the field. */
+  readonly helperText?: string;
+  /** Drawn at the field's end. */
+  readonly adornment?: ReactNode;
   readonly sx?: SxProps<Theme>;
 }
+
+// Grown by the browser's own layout to the lines of its text, as a one-line field starts.
+const WRAPPING = { fieldSizing: 'content', minHeight: '1lh' } as CSSProperties;
 
 /**
  * An outlined text field showing an observable text: typing hands the whole text on, and what
@@ -32,6 +43,10 @@ export function BoundTextField({
   pattern,
   inputStyle,
   onOpen,
+  wrap = false,
+  hint,
+  helperText,
+  adornment,
   sx,
 }: BoundTextFieldProps) {
   const value = useObservable(text);
@@ -49,14 +64,18 @@ export function BoundTextField({
       onChange={onChange && ((event) => onChange(event.target.value))}
       onClick={onOpen}
       autoComplete="off"
+      multiline={wrap}
+      placeholder={hint}
+      helperText={helperText}
       slotProps={{
         htmlInput: {
           inputMode,
           pattern,
           readOnly: !onChange,
-          style: onOpen ? { ...inputStyle, cursor: 'pointer' } : inputStyle,
+          style: { ...inputStyle, ...(wrap && WRAPPING), ...(onOpen && { cursor: 'pointer' }) },
           ...(onOpen && { 'aria-haspopup': 'dialog', onKeyDown }),
         },
+        ...(adornment && { input: { endAdornment: adornment } }),
       }}
       sx={sx}
     />

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { background } from '../../../../platform/background';
 import { platform } from '../../../../platform/platform';
 import { registry } from '../../../../platform/state/service_registry';
+import type { FakeGeocoder } from '../../../../platform/testing/geocoder';
 import type { FakeHttpClient } from '../../../../platform/testing/http_client';
 import { NavigationController } from '../../../controllers/navigation_controller';
 import { SchoolInformationModel } from '../../../data/models/school_information_model';
@@ -124,6 +125,31 @@ describe('FirstPageInformationQuestions', () => {
     ]);
     expect(inputOf('GPS Coordinates').readOnly && inputOf('GPS Address').readOnly).toBe(true);
   });
+
+  it.each([true, false])(
+    'the position fields show their whole text, the map is offered on the coordinates; an address lookup there: %s',
+    async (lookup) => {
+      const controller = surveyWith([[question(1, 1)]]);
+      (platform().geocoder as FakeGeocoder).looksUpAddresses = lookup;
+      controller.sheet.setSchool(
+        SchoolInformationModel.empty.copyWith({ coordinates: '31.520412345678901, 74.358712345678901' }),
+      );
+      await renderSurveyScreen();
+      const coordinates = inputOf('GPS Coordinates');
+      // Wrapped, the whole value is in view: nothing scrolls inside the field.
+      expect(coordinates.scrollWidth).toBeLessThanOrEqual(coordinates.clientWidth);
+      expect(coordinates.scrollHeight).toBeLessThanOrEqual(coordinates.clientHeight + 1);
+      expect(
+        coordinates.closest('.MuiInputBase-root')?.querySelector('[data-testid="MapOutlinedIcon"]'),
+      ).not.toBeNull();
+      expect(inputOf('GPS Address').placeholder).toBe('');
+      controller.sheet.setSchool(SchoolInformationModel.empty);
+      await expect.poll(() => inputOf('GPS Coordinates').placeholder).toBe('Tap to set on the map');
+      const noLookup = page.getByText('No address lookup here: write it under Address');
+      if (lookup) expect(noLookup.query()).toBeNull();
+      else await expect.element(noLookup).toBeVisible();
+    },
+  );
 
   it('the category drop-down offers the four categories in a sheet and shows none for another value', async () => {
     const controller = surveyWith([[question(1, 1)]]);

@@ -1,7 +1,12 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useEffect, useMemo } from 'react';
+import { background } from '../../../../platform/background';
+import { useObservable } from '../../../../platform/react/use_observable';
+import { OutboxController } from '../../../controllers/outbox_controller';
 import { useController } from '../../../../platform/react/use_controller';
 import { useScreen } from '../../../../platform/react/use_screen';
 import { HomeController } from '../../../controllers/home_controller';
@@ -50,6 +55,13 @@ const _DashboardTile = function DashboardTile({ tile }: { tile: DashboardTileIte
 export function HomePage() {
   const screen = useScreen();
   const controller = useController(HomeController);
+  const revision = useObservable(useController(OutboxController).revision);
+  // Read again whenever the sending of what waits has moved on.
+  const waiting = useMemo(
+    () => (revision >= 0 ? controller.waitingPhotoCases() : []),
+    [controller, revision],
+  );
+  useEffect(() => background(controller.offerPendingSms(), 'The SMS offers'), [controller]);
   const tablet = screen.isTablet;
   const bodyWidth = homeBodyWidth(screen);
   const wide = isWideHome(screen);
@@ -79,6 +91,22 @@ export function HomePage() {
         sx={{ height: screen.heightPercent(25), flexShrink: 0, objectFit: 'contain' }}
       />
       <Box sx={{ height: screen.heightPercent(2), flexShrink: 0 }} />
+      {waiting.map((caseNo) => (
+        <Box
+          key={caseNo}
+          role="status"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, flexShrink: 0, flexWrap: 'wrap' }}
+        >
+          <Typography sx={{ ...AppTextStyle(), flex: 1 }}>Photos for case {caseNo} are waiting</Typography>
+          <Button
+            variant="outlined"
+            sx={{ minHeight: 48 }}
+            onClick={() => controller.onContinuePhotos(caseNo)}
+          >
+            Continue
+          </Button>
+        </Box>
+      ))}
       {/* On a wide screen the grid is as wide as the height left allows, so both rows fit. */}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', ...(wide && { containerType: 'size' }) }}>
         <Box

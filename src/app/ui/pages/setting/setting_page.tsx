@@ -2,6 +2,8 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import { OutboxController } from '../../../controllers/outbox_controller';
 import { background } from '../../../../platform/background';
 import { navigation } from '../../../../platform/navigation/navigator';
 import { useController } from '../../../../platform/react/use_controller';
@@ -34,8 +36,32 @@ export function SettingPage() {
           />
         </ListItemButton>
       </ListItem>
+      <SendDraftsSetting />
       <StorageSection />
       <OfflineReadinessItem />
     </List>
+  );
+}
+
+/** "Send drafts automatically": saved drafts go out by themselves when the network returns. */
+function SendDraftsSetting() {
+  const outbox = useController(OutboxController);
+  const on = useObservable(outbox.sendDraftsAutomatically);
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => outbox.setSendDraftsAutomatically(!on)}>
+        <ListItemText
+          id="send-drafts-automatically"
+          primary="Send drafts automatically"
+          slotProps={{ primary: { sx: AppTextStyle() } }}
+        />
+        <Switch
+          edge="end"
+          checked={on}
+          tabIndex={-1}
+          slotProps={{ input: { 'aria-labelledby': 'send-drafts-automatically' } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
 import { useScreen } from '../../../../../platform/react/use_screen';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
@@ -7,5 +8,7 @@ import { AppTextStyle, type TextStyle } from '../../../theme/app_text_style';
 export function useAnswerFieldStyle(): TextStyle {
   const controller = useController(CreateSurveyController);
   const screen = useScreen();
-  return AppTextStyle({ fontSize: screen.scaledText(controller.textFieldStyle.fontSize) });
+  const fontSize = screen.scaledText(controller.textFieldStyle.fontSize);
+  // The same object while the size stays, so views that take it as a prop need not draw again.
+  return useMemo(() => AppTextStyle({ fontSize }), [fontSize]);
 }

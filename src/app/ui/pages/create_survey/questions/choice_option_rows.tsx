@@ -6,7 +6,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { memo, useId, type CSSProperties } from 'react';
 import type { ChoiceQuestionState } from '../../../../controllers/choice_question_state';
 import { AppTextStyle } from '../../../theme/app_text_style';
 import { useAnswerFieldStyle } from './answer_field_style';
@@ -27,6 +27,61 @@ const NAMED_OPTION = { input: {} } as const;
 const UNCHECKED = <RadioButtonUncheckedIcon />;
 const CHECKED = <RadioButtonCheckedIcon />;
 
+interface OptionRowProps {
+  readonly state: ChoiceQuestionState;
+  readonly position: number;
+  readonly text: string;
+  readonly label: string | null;
+  readonly selected: boolean;
+  /** The text typed into the chosen option's field. */
+  readonly typed: string;
+  readonly fieldStyle: CSSProperties;
+}
+
+/** One option; drawn again only when it is chosen or left, not when another option is. */
+const OptionRow = memo(function OptionRow({
+  state,
+  position,
+  text,
+  label,
+  selected,
+  typed,
+  fieldStyle,
+}: OptionRowProps) {
+  const withField = selected && label !== null;
+  return (
+    <Box>
+      <FormControlLabel
+        label={text}
+        control={
+          <Radio
+            disableRipple
+            icon={UNCHECKED}
+            checkedIcon={CHECKED}
+            sx={STILL_RADIO}
+            checked={selected}
+            value={String(position)}
+            onChange={() => state.onOptionChosen(position)}
+            slotProps={text === '' ? EMPTY_OPTION : NAMED_OPTION}
+          />
+        }
+        slotProps={OPTION_TEXT}
+        sx={withField ? ROW_WITH_FIELD : ROW}
+      />
+      {withField ? (
+        <TextField
+          label={label}
+          fullWidth
+          value={typed}
+          onChange={(event) => state.onTypedTextChanged(text, event.target.value)}
+          slotProps={{ htmlInput: { style: fieldStyle } }}
+          sx={{ mt: '8px', mb: 1 }}
+        />
+      ) : null}
+    </Box>
+  );
+});
+
 /**
  * The options as radio buttons, read from the stored answer on every render. The chosen option
  * with a label shows its free-text field under its text.
@@ -39,38 +94,18 @@ export function ChoiceOptionRows({ state, labelledBy }: { state: ChoiceQuestionS
     <RadioGroup name={name} aria-labelledby={labelledBy}>
       {state.options.map((option, position) => {
         const selected = option.text === chosen;
-        const withField = selected && option.label !== null;
         return (
           // Options may repeat in an options text, so the position keeps the rows apart.
-          <Box key={position}>
-            <FormControlLabel
-              label={option.text}
-              control={
-                <Radio
-                  disableRipple
-                  icon={UNCHECKED}
-                  checkedIcon={CHECKED}
-                  sx={STILL_RADIO}
-                  checked={selected}
-                  value={String(position)}
-                  onChange={() => state.onOptionChosen(position)}
-                  slotProps={option.text === '' ? EMPTY_OPTION : NAMED_OPTION}
-                />
-              }
-              slotProps={OPTION_TEXT}
-              sx={withField ? ROW_WITH_FIELD : ROW}
-            />
-            {withField ? (
-              <TextField
-                label={option.label}
-                fullWidth
-                value={typed}
-                onChange={(event) => state.onTypedTextChanged(option.text, event.target.value)}
-                slotProps={{ htmlInput: { style } }}
-                sx={{ mt: '8px', mb: 1 }}
-              />
-            ) : null}
-          </Box>
+          <OptionRow
+            key={position}
+            state={state}
+            position={position}
+            text={option.text}
+            label={option.label}
+            selected={selected}
+            typed={selected ? typed : ''}
+            fieldStyle={style}
+          />
         );
       })}
     </RadioGroup>

@@ -11,6 +11,8 @@ import { ChoiceOptionRows, DefaultAnswerRow } from './choice_option_rows';
 import { QuestionLine } from './question_line';
 import type { QuestionViewProps } from './question_view_props';
 
+const VIEW = { pt: '1.5dvh' } as const;
+
 /**
  * One scored choice. A dependent question is offered only while its condition holds, judged on
  * every render (its page built, or a choice in it); bound to its own question only, so another
@@ -31,7 +33,7 @@ export function RadioButtonQuestion({ question }: QuestionViewProps) {
   });
 
   return (
-    <Box sx={{ pt: '1.5dvh' }}>
+    <Box sx={VIEW}>
       <QuestionLine id={lineId} text={record.question} />
       {view === 'options' ? <ChoiceOptionRows state={state} labelledBy={lineId} /> : null}
       {view === 'defaultAnswer' ? <DefaultAnswerRow answer={record.defaultAnswer} /> : null}
