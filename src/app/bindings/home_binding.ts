@@ -1,4 +1,6 @@
+import { background } from '../../platform/background';
 import type { Bindings } from '../../platform/navigation/entries';
+import { platform } from '../../platform/platform';
 import { registry } from '../../platform/state/service_registry';
 import { CreateSurveyController } from '../controllers/create_survey_controller';
 import { DeviceStorageController } from '../controllers/device_storage_controller';
@@ -31,5 +33,9 @@ export class HomeBinding implements Bindings {
     // Lives on with the session, so that what waits goes out whatever screen is shown.
     registry.put(new OutboxController(), { session: true });
     registry.lazyPut(DeviceStorageController, () => new DeviceStorageController());
+    // A drafts archive shared to the app, or opened with it, waits for a signed-in surveyor: here.
+    platform().handedFiles.listen((file) =>
+      background(registry.find(SurveyDraftController).importOnDraftsScreen(file), 'Importing a handed file'),
+    );
   }
 }
