@@ -1,5 +1,6 @@
 import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
 import type { SecureStore } from '../../platform/ports/secure_store';
 import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/service_registry';
