@@ -1,12 +1,17 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { readFile } from 'node:fs/promises';
-import { E2E_DEMO_PASSWORD } from '../playwright.config';
 import { expectAccessible } from './support/accessibility';
-import { DEMO_EMAIL, openFromDrawer } from './support/journeys';
-import { SCHOOL_PHONE, surveyUpToPayment } from './support/field_steps';
+import { openFromDrawer } from './support/journeys';
 import { OwnServer } from './support/own_server';
 import { addPhoto } from './support/photos';
+import { SCHOOL_PHONE, surveyUpToPayment } from './support/field_steps';
+import {
+  photoTitlesOf as photoTitlesOfSurvey,
+  signInAt,
+  surveySavedAsDraft as draftSavedWithServerStopped,
+  surveysOf as surveysOfSchool,
+} from './support/survey_flow';
 import { onScreen } from './support/survey_pages';
 
 const POSITION = { latitude: 31.5204, longitude: 74.3587 };
@@ -21,47 +26,11 @@ test.afterEach(async () => {
   await server.stop();
 });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.getByLabel('Email').fill(DEMO_EMAIL);
-  await page.getByLabel('Password').fill(E2E_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
-}
-
-/**
- * A survey filled in (the questionnaire comes from memory once loaded), sent while the server is
- * stopped and saved as a draft, with one photo; then home again.
- */
-async function surveySavedAsDraft(page: Page, school: string, photoTitle: string, colour: string) {
-  await surveyUpToPayment(page, school);
-  await server.stop();
-  await onScreen(page).getByRole('button', { name: 'Finish' }).click();
-  const offer = page.getByRole('dialog', { name: 'Save As Draft' });
-  await offer.getByRole('button', { name: 'Save as Draft' }).click();
-  await expect(page.getByRole('heading', { name: 'Upload Images' })).toBeVisible();
-  await addPhoto(page, photoTitle, colour);
-  await expect(page.getByText('Image added to drafts')).toBeVisible();
-  await page.getByRole('button', { name: 'Complete Survey' }).click();
-  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-interface SurveyRow {
-  id: number;
-  case_no: string;
-  school: string;
-}
-
-const surveysOf = (school: string) =>
-  server
-    .rows<SurveyRow>('SELECT id, case_no, school FROM surveys ORDER BY id')
-    .filter((row) => JSON.parse(row.school).school_name === school);
-
-const photoTitlesOf = (surveyId: number) =>
-  server
-    .rows<{ title: string }>('SELECT title FROM attachments WHERE survey_id = ? ORDER BY id', surveyId)
-    .map((row) => row.title);
+const signIn = (page: Page) => signInAt(page, server.url);
+const surveySavedAsDraft = (page: Page, school: string, photoTitle: string, colour: string) =>
+  draftSavedWithServerStopped(page, server, school, photoTitle, colour);
+const surveysOf = (school: string) => surveysOfSchool(server, school);
+const photoTitlesOf = (surveyId: number) => photoTitlesOfSurvey(server, surveyId);
 
 test('after a new survey: two photos, one removed, "Complete Survey", "Yes" to the SMS, and home', async ({
   page,

@@ -13,7 +13,12 @@ import { SettingController } from '../controllers/setting_controller';
 import { SurveyDraftController } from '../controllers/survey_draft_controller';
 
 // Loaded with route "/": from now on the controllers of the whole run can look these up.
-makeHomeControllersKnown({ CreateSurveyController, MySurveysController, SurveyDraftController });
+makeHomeControllersKnown({
+  CreateSurveyController,
+  HomeController,
+  MySurveysController,
+  SurveyDraftController,
+});
 
 /** The controllers of the screens shown inside the home layout. */
 export class HomeBinding implements Bindings {

@@ -59,7 +59,7 @@ export class AuthenticationController extends Controller {
    */
   async onSignOut(): Promise<void> {
     const offline = AppInformation.appMode === AppMode.offline;
-    const unsent = unsentWorkWarning(unsentWork(platform().localStore));
+    const unsent = unsentWorkWarning(unsentWork());
     if (offline || unsent !== null) {
       const choice = await navigation.showDialog('signOutWarning', { offline, unsent });
       if (choice !== SIGN_OUT_CHOICE) return;
@@ -73,7 +73,8 @@ export class AuthenticationController extends Controller {
    */
   async logOut(): Promise<void> {
     const drawer = registry.find(NavigationController);
-    await drawer.onDrawerItemClicked(drawer.item('Home'));
+    // A survey that could not be kept holds the sign-out back, so that it is not lost with it.
+    if (!(await drawer.onDrawerItemClicked(drawer.item('Home')))) return;
     drawer.backStack.clear();
     background(
       this.store.delete(TOKEN_KEY).then(() => {

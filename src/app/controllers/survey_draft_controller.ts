@@ -189,18 +189,19 @@ export class SurveyDraftController extends Controller {
 
   /**
    * Replaces a draft's data, keeping the photos stored with it, and notes the time it was saved;
-   * an unknown id changes nothing. `requestKey` is the key these data were just sent with; without
+   * resolves with whether that is stored (false after a notice saying what was not kept). An
+   * unknown id changes nothing and resolves true. `requestKey` is the key these data were just sent with; without
    * one, changed data will be sent under a new key (they are another submission than the one the old
    * key named).
    */
-  updateDraft(data: ChangedDraftJson, id: string, requestKey?: string): void {
+  async updateDraft(data: ChangedDraftJson, id: string, requestKey?: string): Promise<boolean> {
     const list = this._readList();
     const entry = this._entryOf(list, id);
-    if (!entry) return;
+    if (!entry) return true;
     if (requestKey !== undefined) entry.request_key = requestKey;
     else if (sentContent(data) !== sentContent(entry.data)) delete entry.request_key;
     entry.data = { ...(data as unknown as DraftData), images: entry.data.images ?? [], saved_at: savedNow() };
-    this._write(list);
+    return this._store(list, 'The draft could not be saved');
   }
 
   /** The stored draft with this id, or null. */

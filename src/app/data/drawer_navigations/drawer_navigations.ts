@@ -42,7 +42,8 @@ function enterSurvey(): void {
 async function leaveSurvey(): Promise<boolean> {
   const survey = registeredHomeController('CreateSurveyController');
   if (!survey) return true;
-  await survey.onClosingCreateSurvey();
+  // A survey that was to be kept and could not be stays on screen, as its notice says.
+  if (!(await survey.onClosingCreateSurvey())) return false;
   survey.clearSurvey();
   return true;
 }
