@@ -333,10 +333,7 @@ test('an archive shared to the installed app is kept by its service worker and i
   await page.reload();
   await expect(page.getByText('1 draft imported')).toBeVisible();
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Drafts' })).toBeVisible();
-  // The draft and its copy, under a free id since its own is taken.
-  await expect(draftCards(page).filter({ hasText: 'Pine School' })).toHaveCount(2);
-  await page.reload();
-  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
-  await openFromDrawer(page, 'Drafts');
-  await expect(draftCards(page)).toHaveCount(2);
+  // Taken once: the service worker's copy is gone, so the next start imports nothing.
+  const kept = () => page.evaluate(async () => (await (await caches.open('shared-files')).keys()).length);
+  await expect.poll(kept).toBe(0);
 });
