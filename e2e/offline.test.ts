@@ -82,7 +82,7 @@ test('once the whole app is on the device, a notice says so once, and Settings s
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByRole('alert').filter({ hasText: 'Ready to work offline' })).toBeVisible({
+  await expect(page.getByRole('status').filter({ hasText: 'Ready to work offline' })).toBeVisible({
     timeout: 15_000,
   });
   await signInToDashboard(page);
@@ -96,5 +96,5 @@ test('once the whole app is on the device, a notice says so once, and Settings s
   await page.reload();
   await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
   await page.waitForTimeout(3000);
-  await expect(page.getByRole('alert').filter({ hasText: 'Ready to work offline' })).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: 'Ready to work offline' })).toHaveCount(0);
 });

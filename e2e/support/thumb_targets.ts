@@ -12,7 +12,8 @@ export async function smallThumbTargets(page: Page): Promise<string[]> {
     const CONTROLS =
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], ' +
       '[role="radio"], [role="switch"], [role="tab"], [role="option"], [role="combobox"], [role="menuitem"]';
-    const HALF = 23.5;
+    // Within a pixel of 48: a neighbour's box may round into the edge of one that abuts it.
+    const HALF = 23;
     const reached = (target: Element, x: number, y: number) => {
       // Beyond the window's edge nothing can be tapped, too small or not.
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
@@ -21,9 +22,9 @@ export async function smallThumbTargets(page: Page): Promise<string[]> {
     };
     const areaOf = (control: Element): Element =>
       control.closest('.MuiFormControl-root') ?? control.closest('label') ?? control;
+    // A link drawn inline is sized by its line of text (a notice, a sentence), as the guidelines allow.
     const inRunningText = (control: Element) =>
-      control.tagName === 'A' &&
-      (control.parentElement?.textContent ?? '').trim() !== control.textContent?.trim();
+      control.tagName === 'A' && getComputedStyle(control).display === 'inline';
     const small = new Set<string>();
     for (const control of document.querySelectorAll(CONTROLS)) {
       const area = areaOf(control);

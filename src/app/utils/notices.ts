@@ -79,14 +79,12 @@ export function showNewVersionSnackbar(onReload: () => void): void {
   });
 }
 
-/** Green, at the bottom, once after the app was first installed: it now opens without a network. */
+/**
+ * A short toast, once after the app was first installed: it now opens without a network. A toast
+ * rather than a snack bar, so it never holds back the notices of what the surveyor is doing.
+ */
 export function showOfflineReadyNotice(): void {
-  showSnackbar(
-    'success',
-    'Ready to work offline',
-    'The whole app is on this device: it opens and takes surveys without a network.',
-    4000,
-  );
+  navigation.toasts.show('Ready to work offline');
 }
 
 /** Closes the snack bar on screen, if any (the close button of the update-failure snack bar). */

@@ -7,11 +7,12 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { navigation } from '../../../platform/navigation/navigator';
 import type { ShownSnackbar } from '../../../platform/navigation/snackbar_queue';
 import { useObservable } from '../../../platform/react/use_observable';
 import { closeSnackbar, type SnackbarLook } from '../../utils/notices';
+import { snackbarClearance } from '../common/bottom_actions';
 import { thumbTapArea } from '../common/thumb_target';
 import { AppTextStyle } from '../theme/app_text_style';
 import type { ThemeColors } from '../theme/theme_colors';
@@ -94,7 +95,9 @@ function SnackbarBody({ snack }: { snack: ShownSnackbar }) {
           onClick={() => navigation.snackbars.pressAction(snack.key)}
           sx={{
             ...AppTextStyle({ fontWeight: 700, fontSize: 14 }),
-            color: colors.inversePrimary,
+            // The inverse primary is made for the inverse surface; on a coloured notice its own text colour reads.
+            color: snack.look === 'update' || isApp ? colors.inversePrimary : look.text,
+            minHeight: 48,
             flexShrink: 0,
           }}
         >
@@ -120,17 +123,29 @@ function SnackbarBody({ snack }: { snack: ShownSnackbar }) {
   );
 }
 
-/** The snack bar on screen, if any; the queue decides which and for how long. */
+const BOTTOM_GAP = 8;
+
+/**
+ * The snack bar on screen, if any; the queue decides which and for how long. One at the bottom
+ * stands above the screen's bottom actions in view ("Next", "Complete Survey"), never over them.
+ */
 export function SnackbarHost() {
   const snack = useObservable(navigation.snackbars.current);
+  const bar = useRef<HTMLDivElement>(null);
+  const [bottom, setBottom] = useState(BOTTOM_GAP);
+  const top = snack?.position === 'top';
+  useLayoutEffect(() => {
+    if (!snack || top || !bar.current) return;
+    setBottom(snackbarClearance(bar.current.offsetHeight, BOTTOM_GAP));
+  }, [snack, top]);
   if (!snack) return null;
-  const top = snack.position === 'top';
   return (
     <Snackbar
       key={snack.key}
+      ref={bar}
       open
       anchorOrigin={{ vertical: top ? 'top' : 'bottom', horizontal: 'center' }}
-      sx={top ? { top: '0 !important', left: 0, right: 0 } : { left: 8, right: 8 }}
+      sx={top ? { top: '0 !important', left: 0, right: 0 } : { left: 8, right: 8, '&&': { bottom } }}
     >
       {/* The update-failure snack bar keeps 12 px at the sides and 20 px above. */}
       <Box

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { background } from '../../../../platform/background';
 import { useBackHandler } from '../../../../platform/react/page_context';
 import { useController } from '../../../../platform/react/use_controller';
+import { BOTTOM_ACTION } from '../../common/bottom_actions';
 import { useUpdates } from '../../../../platform/react/use_updates';
 import { AfterSurveyImageUploadingController } from '../../../controllers/after_survey_image_uploading_controller';
 import type { SurveyImages } from '../../../models/survey_images';
@@ -92,6 +93,7 @@ export function AfterSurveyImageUploadingPage() {
           </li>
         </Box>
         <Button
+          {...BOTTOM_ACTION}
           variant="contained"
           disabled={controller.isUploading}
           onClick={() => background(controller.onCompleteSurvey(), 'Completing the survey')}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { FormEvent } from 'react';
 import { useController } from '../../../../platform/react/use_controller';
+import { BOTTOM_ACTION } from '../../common/bottom_actions';
 import { useObservable } from '../../../../platform/react/use_observable';
 import { CreateSurveyController } from '../../../controllers/create_survey_controller';
 import type { SchoolInformationFields } from '../../../data/models/school_information_model';
@@ -87,6 +88,7 @@ export const _NextQuestionButton = function NextQuestionButton() {
   const gap = `${useWidthPercent()(2)}px`;
   return (
     <Button
+      {...BOTTOM_ACTION}
       variant="text"
       onClick={() => controller.onNext()}
       sx={{ minHeight: 48, minWidth: 0, px: gap, gap, ...AppTextStyle({ fontWeight: 700 }) }}

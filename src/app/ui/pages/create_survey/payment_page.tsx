@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { background } from '../../../../platform/background';
 import { useController } from '../../../../platform/react/use_controller';
+import { BOTTOM_ACTION } from '../../common/bottom_actions';
 import { useObservable } from '../../../../platform/react/use_observable';
 import { useScreen } from '../../../../platform/react/use_screen';
 import { CreateSurveyController } from '../../../controllers/create_survey_controller';
@@ -75,6 +76,7 @@ function FinishButton() {
   const size = usePaymentButtonSize();
   return (
     <Button
+      {...BOTTOM_ACTION}
       variant="contained"
       disabled={submitting}
       onClick={() => background(controller.onSubmitTheSurvey(), 'Submitting the survey')}
@@ -100,18 +102,28 @@ function DraftButtons() {
   const controller = useController(CreateSurveyController);
   const navigation = useController(NavigationController);
   const size = usePaymentButtonSize();
+  // The upload sends the draft as stored: it waits for the edits to be, and does not go without them.
   const upload = () => {
-    controller.updateCurrentDraftInStorage();
-    if (controller.draftId !== null)
-      background(navigation.moveToDraftsForUpload(controller.draftId), 'Uploading the draft');
+    const draftId = controller.draftId;
+    background(
+      controller.updateCurrentDraftInStorage().then(async (stored) => {
+        if (stored && draftId !== null) await navigation.moveToDraftsForUpload(draftId);
+      }),
+      'Uploading the draft',
+    );
   };
   return (
     <>
-      <Button variant="contained" onClick={upload} sx={size}>
+      <Button {...BOTTOM_ACTION} variant="contained" onClick={upload} sx={size}>
         Upload Draft Survey
       </Button>
       <Box aria-hidden sx={{ height: GAP }} />
-      <Button variant="contained" onClick={() => controller.goToImagesWithDraftMode()} sx={size}>
+      <Button
+        {...BOTTOM_ACTION}
+        variant="contained"
+        onClick={() => controller.goToImagesWithDraftMode()}
+        sx={size}
+      >
         Go to Images
       </Button>
     </>
