@@ -16,6 +16,7 @@ import { FetchHttpClient } from './platform/web/fetch_http_client';
 import { WebDeviceStorage } from './platform/web/device_storage';
 import { WebFiles } from './platform/web/files';
 import { GoogleGeocoder, NoGeocoder } from './platform/web/geocoder';
+import { WebHandedFiles } from './platform/web/handed_files';
 import { whenIdle } from './platform/web/idle';
 import { WebImagePicker } from './platform/web/image_picker';
 import { WebLocalStore } from './platform/web/local_store';
@@ -27,9 +28,11 @@ import { WebSecureStore } from './platform/web/secure_store';
 import { WebShare } from './platform/web/share';
 import { DocumentLifecycle } from './platform/web/page_lifecycle';
 import { MediaQueryBrightness } from './platform/web/system_brightness';
+import { WebWriterLock } from './platform/web/writer_lock';
 
 const container = document.getElementById('root')!;
 const connectivity = new WindowConnectivity();
+let localStore: WebLocalStore | null = null;
 
 startUp({
   platformServices: () => ({
@@ -45,10 +48,22 @@ startUp({
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     location: new WebLocation(),
+    handedFiles: new WebHandedFiles(),
     ...mapServices(settings.googleMapsApiKey),
   }),
-  openLocalStore: () => WebLocalStore.open(),
+  openLocalStore: async () => (localStore = await WebLocalStore.open()),
   openedAt: location.pathname,
+  oneWriter: {
+    lock: new WebWriterLock(),
+    // Only a second tab needs it: it comes with its first use, not with every first screen.
+    askToUseHere: (takeOver) =>
+      import('./app/ui/shell/other_tab_screen').then((screen) => screen.askToUseHere(container, takeOver)),
+    // Nothing more may be stored here; starting again shows "open in another tab" with "Use here".
+    handedOver: () => {
+      localStore?.close();
+      location.reload();
+    },
+  },
   whenIdle,
   // The worker fetches the whole app beside it: it waits until the first screen is up.
   afterFirstScreen: registerServiceWorker,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../platform/navigation/navigator';
 import { registry, type ServiceRegistry } from '../platform/state/service_registry';
+import { FakeHandedFiles } from '../platform/testing/handed_files';
 import { MemoryLocalStore } from '../platform/testing/local_store';
 import { MemoryLog } from '../platform/testing/log';
 import { FixedScreen } from '../platform/testing/screen';
@@ -16,6 +17,7 @@ import { FakeGeocoder } from '../platform/testing/geocoder';
 import { FakeConnectivity } from '../platform/testing/connectivity';
 import { FakePageLifecycle } from '../platform/testing/page_lifecycle';
 import { FakeMapView } from '../platform/testing/map_view';
+import { FakeTabs } from '../platform/testing/writer_lock';
 import { AuthenticationController } from './controllers/authentication.controller';
 import { MainController } from './controllers/main_controller';
 import { NavigationController } from './controllers/navigation_controller';
@@ -37,6 +39,7 @@ const services = () => ({
   location: new FakeLocation(),
   geocoder: new FakeGeocoder(),
   mapView: new FakeMapView(),
+  handedFiles: new FakeHandedFiles(),
   connectivity: new FakeConnectivity(),
   pageLifecycle: new FakePageLifecycle(),
 });
@@ -120,6 +123,48 @@ describe('startUp', () => {
     store.write(key, { school: 'Oak' });
     await store.flush();
     expect(navigation.snackbars.current.peek()).toMatchObject({ look: 'error', title: 'Storage', message });
+  });
+
+  it('opens the store of a second tab only once it was taken over there, after the first tab stored all it had started', async () => {
+    const tabs = new FakeTabs();
+    const events: string[] = [];
+    const storage = new MemoryLocalStore();
+    const tab = (name: string, open: () => MemoryLocalStore) => {
+      let useHere: (() => Promise<void>) | null = null;
+      const started = startUp({
+        platformServices: services,
+        openLocalStore: async () => {
+          events.push(`${name} opens the store`);
+          return open();
+        },
+        render: () => {},
+        oneWriter: {
+          lock: tabs.tab(),
+          askToUseHere: (takeOver) => {
+            events.push(`${name} asks "Use here"`);
+            return new Promise((resolve) => (useHere = () => takeOver().then(resolve)));
+          },
+          handedOver: () => events.push(`${name} has handed over`),
+        },
+      });
+      return { started, useHere: () => useHere!() };
+    };
+
+    const first = tab('first', () => storage);
+    await first.started;
+    storage.write('draft', { school: 'Oak' });
+    let secondStore: MemoryLocalStore | null = null;
+    const second = tab('second', () => (secondStore = storage.reopen()));
+    await vi.waitFor(() => expect(events).toContain('second asks "Use here"'));
+    await second.useHere();
+    await second.started;
+    expect(events).toEqual([
+      'first opens the store',
+      'second asks "Use here"',
+      'first has handed over',
+      'second opens the store',
+    ]);
+    expect(secondStore!.read('draft')).toEqual({ school: 'Oak' });
   });
 
   it.each([

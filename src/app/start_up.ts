@@ -2,6 +2,7 @@ import { background } from '../platform/background';
 import { navigation } from '../platform/navigation/navigator';
 import { installPlatform, type Platform } from '../platform/platform';
 import type { LocalStore } from '../platform/ports/local_store';
+import type { WriterLock } from '../platform/ports/writer_lock';
 import { registry } from '../platform/state/service_registry';
 import { AuthenticationController } from './controllers/authentication.controller';
 import { DependecyInjection } from './data/services/dependecy_injection';
@@ -21,6 +22,8 @@ export interface StartUpSteps {
   openedAt?: string;
   /** Shows the application frame. */
   render(): void;
+  /** Where the platform has several tabs of the app, what keeps all but one from changing stored data. */
+  oneWriter?: OneWriterSteps;
   /**
    * Runs a task in idle time, where the app's code comes over the network (the web): with it, the
    * screen after the splash is fetched while the splash shows, and the rest once the first screen is up.
@@ -28,6 +31,15 @@ export interface StartUpSteps {
   whenIdle?: WhenIdle;
   /** Runs in idle time once the first screen after the splash is up (the service worker's registration). */
   afterFirstScreen?(): void;
+}
+
+/** One tab writes; another waits for the surveyor to take the app over there. */
+export interface OneWriterSteps {
+  readonly lock: WriterLock;
+  /** Says the app is open in another tab; resolves once its "Use here" has run `takeOver` to the end. */
+  askToUseHere(takeOver: () => Promise<void>): Promise<void>;
+  /** This tab has handed over and stored all it had started: it stops storing and says so. */
+  handedOver(): void;
 }
 
 /**
@@ -42,7 +54,16 @@ export function initialRoute(openedAt: string | undefined): string {
 /** The start-up sequence; each step completes before the next begins. */
 export async function startUp(steps: StartUpSteps): Promise<void> {
   const services = steps.platformServices();
+  const { oneWriter } = steps;
+  // Another tab's data in memory would be overwritten by ours, and ours by theirs: wait to be the writer.
+  if (oneWriter && !(await oneWriter.lock.tryAcquire())) {
+    await oneWriter.askToUseHere(() => oneWriter.lock.takeOver());
+  }
   const localStore = await steps.openLocalStore();
+  oneWriter?.lock.onTakeOver(async () => {
+    await localStore.flush();
+    oneWriter.handedOver();
+  });
   installPlatform({ ...services, localStore });
   localStore.onPersistFailure((key, error) => {
     services.createLog().error(`Could not persist "${key}"`, error);

@@ -6,7 +6,7 @@ import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/service_registry';
 import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
-import { TOKEN_KEY } from '../config/storage_keys';
+import { SURVEY_LIST_KEY, TOKEN_KEY } from '../config/storage_keys';
 import { Routes } from '../routes/app_routes';
 import { askToKeepStorage } from './device_storage_controller';
 import { NavigationController } from './navigation_controller';
@@ -59,7 +59,7 @@ export class AuthenticationController extends Controller {
    */
   async onSignOut(): Promise<void> {
     const offline = AppInformation.appMode === AppMode.offline;
-    const unsent = unsentWorkWarning(unsentWork(platform().localStore));
+    const unsent = unsentWorkWarning(unsentWork());
     if (offline || unsent !== null) {
       const choice = await navigation.showDialog('signOutWarning', { offline, unsent });
       if (choice !== SIGN_OUT_CHOICE) return;
@@ -73,12 +73,15 @@ export class AuthenticationController extends Controller {
    */
   async logOut(): Promise<void> {
     const drawer = registry.find(NavigationController);
-    await drawer.onDrawerItemClicked(drawer.item('Home'));
+    // A survey that could not be kept holds the sign-out back, so that it is not lost with it.
+    if (!(await drawer.onDrawerItemClicked(drawer.item('Home')))) return;
     drawer.backStack.clear();
     background(
       this.store.delete(TOKEN_KEY).then(() => {
         navigation.offAllNamed(Routes.splash);
         registry.find(UserController).user.value = null;
+        // The survey list kept for offline use is this surveyor's: the next to sign in must not see it.
+        background(platform().localStore.remove(SURVEY_LIST_KEY), 'Forgetting the kept survey list');
         registry.dropSession();
       }),
       'Removing the token at sign-out',

@@ -313,8 +313,8 @@ export class CreateSurveyController extends Controller {
     return this.submission.onClosingCreateSurvey();
   }
 
-  updateCurrentDraftInStorage(): void {
-    this.submission.updateCurrentDraftInStorage();
+  updateCurrentDraftInStorage(): Promise<boolean> {
+    return this.submission.updateCurrentDraftInStorage();
   }
 
   getSurveyQuestionsForDraft(): SurveyQuestionJson[][] {

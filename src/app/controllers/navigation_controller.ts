@@ -2,12 +2,10 @@ import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
-import { registry } from '../../platform/state/service_registry';
 import { createDrawerNavigationItems } from '../data/drawer_navigations/drawer_navigations';
 import { DrawerItemType, type DrawerNavigationItem } from '../models/drawer_navigation_item';
 import { Stack } from '../utils/stack';
 import type { SurveyMode } from './create_survey_controller';
-import { HomeController } from './home_controller';
 import { findHomeController } from './home_controllers';
 
 /** The pause between leaving a drawer entry and entering the next. */
@@ -41,23 +39,30 @@ export class NavigationController extends Controller {
     return found;
   }
 
-  /** Enters an entry: closes the drawer, runs the leave action, pauses, then selects it. */
-  async onDrawerItemClicked(item: DrawerNavigationItem): Promise<void> {
+  /**
+   * Enters an entry: closes the drawer, runs the leave action, pauses, then selects it. Resolves
+   * false when the entry on screen would not be left (its leave action said so), true otherwise.
+   */
+  async onDrawerItemClicked(item: DrawerNavigationItem): Promise<boolean> {
     const leaving = this.selectedDrawerItem.peek();
-    if (item.title === leaving.title) return;
+    if (item.title === leaving.title) return true;
     navigation.backWithinPage();
-    if (leaving.onLeave) await leaving.onLeave();
+    if (!(await mayLeave(leaving))) return false;
     await delay(DRAWER_ENTER_DELAY_MS);
     item.onTap?.();
-    if (item.type !== DrawerItemType.viewBased) return;
+    if (item.type !== DrawerItemType.viewBased) return true;
     this.backStack.push(this.selectedDrawerItem.peek());
     this._select(item);
+    return true;
   }
 
-  /** Returns to an entry taken from the back stack: no push, no pause. */
+  /** Returns to an entry taken from the back stack: no push, no pause; kept on the stack when the entry on screen stays. */
   async goToBackItem(item: DrawerNavigationItem): Promise<void> {
     const leaving = this.selectedDrawerItem.peek();
-    if (leaving.onLeave) await leaving.onLeave();
+    if (!(await mayLeave(leaving))) {
+      this.backStack.push(item);
+      return;
+    }
     if (item.type !== DrawerItemType.viewBased) return;
     const entry = this._markSelected(item);
     entry.onTap?.();
@@ -73,7 +78,7 @@ export class NavigationController extends Controller {
       await this.goToBackItem(this.backStack.pop());
       return false;
     }
-    const home = registry.find(HomeController);
+    const home = findHomeController('HomeController');
     if (home.exitTimer !== null) return true;
     home.exitTimer = setTimeout(() => {
       home.exitTimer = null;
@@ -133,4 +138,9 @@ export class NavigationController extends Controller {
     this.selectedDrawerItem.value = entry;
     this.update();
   }
+}
+
+/** Whether `entry` lets itself be left: its leave action (if any) resolves false to stay on screen. */
+async function mayLeave(entry: DrawerNavigationItem): Promise<boolean> {
+  return !entry.onLeave || (await entry.onLeave()) !== false;
 }

@@ -50,24 +50,45 @@ describe('the warning of work not sent', () => {
   it.each([
     ['"Cancel" keeps the surveyor signed in', undefined, 'tok'],
     ['"Sign Out" signs out, the drafts kept', SIGN_OUT_CHOICE, null],
-  ])('counts the saved drafts and their photos before signing out: %s', async (_, choice, token) => {
-    const drafts = [draft('VUD/DRAFT/001', 1), draft('VUD/DRAFT/002', 2)];
-    const { secureStore, localStore } = signedInAs('7', { complete_survey_draft: drafts, data_owner: '7' });
-    navigation.offAllNamed('/');
-    const signingOut = registry.find(AuthenticationController).onSignOut();
-    expect(navigation.stack.peek().at(-1)).toMatchObject({
-      kind: 'dialog',
-      view: 'signOutWarning',
-      props: {
-        offline: false,
-        unsent: '2 drafts and 3 photos have not been sent. They stay on this phone for your next sign-in.',
-      },
-    });
-    navigation.back(choice);
-    await signingOut;
-    await vi.waitFor(async () => expect(await secureStore.read('token')).toBe(token));
-    expect(localStore.read('complete_survey_draft')).toEqual(drafts);
-  });
+  ])(
+    'counts the saved drafts, their photos and the photos waiting for their case before signing out: %s',
+    async (_, choice, token) => {
+      const drafts = [draft('VUD/DRAFT/001', 1), draft('VUD/DRAFT/002', 1)];
+      // One photo of a sent case still waits for the server; one has reached it.
+      const waiting = [
+        {
+          case_no: 'KD-1',
+          mode: 'new',
+          images: [true, false].map((sent) => ({
+            title: 't',
+            imagepath: 'p',
+            request_key: 'k',
+            attachment_id: null,
+            is_uploaded: sent,
+          })),
+        },
+      ];
+      const { secureStore, localStore } = signedInAs('7', {
+        complete_survey_draft: drafts,
+        waiting_photos: waiting,
+        data_owner: '7',
+      });
+      navigation.offAllNamed('/');
+      const signingOut = registry.find(AuthenticationController).onSignOut();
+      expect(navigation.stack.peek().at(-1)).toMatchObject({
+        kind: 'dialog',
+        view: 'signOutWarning',
+        props: {
+          offline: false,
+          unsent: '2 drafts and 3 photos have not been sent. They stay on this phone for your next sign-in.',
+        },
+      });
+      navigation.back(choice);
+      await signingOut;
+      await vi.waitFor(async () => expect(await secureStore.read('token')).toBe(token));
+      expect(localStore.read('complete_survey_draft')).toEqual(drafts);
+    },
+  );
 });
 
 describe('another surveyor signed in on the same phone', () => {

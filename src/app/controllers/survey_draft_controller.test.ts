@@ -129,7 +129,7 @@ describe('SurveyDraftController', () => {
       'updateDraft replaces the data and keeps the photos',
       (c: SurveyDraftController, id: string) => {
         const { images: _, ...changed } = newDraft('changed');
-        c.updateDraft({ ...changed, total_score: 12 }, id);
+        return c.updateDraft({ ...changed, total_score: 12 }, id);
       },
       (list: StoredList) => {
         expect(list[1]!.data).toEqual({

@@ -103,6 +103,11 @@ function isDraftEntry(value: unknown): value is DraftEntry {
   return typeof key === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
 }
 
+/** A share rounded down to whole percent, so that its views redraw at most a hundred times. */
+function percent(fraction: number): number {
+  return Math.floor(fraction * 100) / 100;
+}
+
 /** The time a draft is saved, kept with it: an ISO 8601 text in UTC. */
 function savedNow(): string {
   return new Date().toISOString();
@@ -145,9 +150,9 @@ export class SurveyDraftController extends Controller {
   /** Ids given to drafts of a running import, not yet stored. */
   private readonly _reservedIds = new Set<string>();
 
-  /** The share of the running export done, 0 to 1; null while none runs. */
+  /** The share of the running export done, 0 to 1 in whole percent; null while none runs. */
   readonly exportProgress = new Observable<number | null>(null);
-  /** The share of the archive being imported read, 0 to 1; null while no import runs. */
+  /** The share of the archive being imported read, 0 to 1 in whole percent; null while no import runs. */
   readonly importProgress = new Observable<number | null>(null);
   /** The export's position read, with the survey's permission check and its notices. */
   private readonly _position = new DevicePosition();
@@ -184,18 +189,19 @@ export class SurveyDraftController extends Controller {
 
   /**
    * Replaces a draft's data, keeping the photos stored with it, and notes the time it was saved;
-   * an unknown id changes nothing. `requestKey` is the key these data were just sent with; without
+   * resolves with whether that is stored (false after a notice saying what was not kept). An
+   * unknown id changes nothing and resolves true. `requestKey` is the key these data were just sent with; without
    * one, changed data will be sent under a new key (they are another submission than the one the old
    * key named).
    */
-  updateDraft(data: ChangedDraftJson, id: string, requestKey?: string): void {
+  async updateDraft(data: ChangedDraftJson, id: string, requestKey?: string): Promise<boolean> {
     const list = this._readList();
     const entry = this._entryOf(list, id);
-    if (!entry) return;
+    if (!entry) return true;
     if (requestKey !== undefined) entry.request_key = requestKey;
     else if (sentContent(data) !== sentContent(entry.data)) delete entry.request_key;
     entry.data = { ...(data as unknown as DraftData), images: entry.data.images ?? [], saved_at: savedNow() };
-    this._write(list);
+    return this._store(list, 'The draft could not be saved');
   }
 
   /** The stored draft with this id, or null. */
@@ -411,7 +417,7 @@ export class SurveyDraftController extends Controller {
           platform().files,
           drafts,
           { id: user?.id ?? '', name: user?.name ?? '', position },
-          { signal: abort.signal, onProgress: (done) => (this.exportProgress.value = done) },
+          { signal: abort.signal, onProgress: (done) => (this.exportProgress.value = percent(done)) },
         );
       } catch (error) {
         if (abort.signal.aborted) {
@@ -454,7 +460,7 @@ export class SurveyDraftController extends Controller {
     try {
       const { readDraftsArchive } = await import('./draft_import');
       const ids = {
-        isTaken: (id: string) => this._takenIds(this._readList()).has(id),
+        taken: () => this._takenIds(this._readList()),
         reserve: (id: string) => this._reservedIds.add(id),
       };
       let result;
@@ -463,7 +469,7 @@ export class SurveyDraftController extends Controller {
           platform().files,
           archive,
           ids,
-          (done) => (this.importProgress.value = done),
+          (done) => (this.importProgress.value = percent(done)),
         );
         if (result.drafts.length > 0) {
           const list = this._readList();
@@ -488,6 +494,13 @@ export class SurveyDraftController extends Controller {
       this._reservedIds.clear();
       this.importProgress.value = null;
     }
+  }
+
+  /** Opens the drafts screen and imports `archive` there: a file shared to the app or opened with it. */
+  async importOnDraftsScreen(archive: File): Promise<void> {
+    const drawer = registry.find(NavigationController);
+    await drawer.onDrawerItemClicked(drawer.item('Drafts'));
+    await this.importDrafts(archive);
   }
 
   /**

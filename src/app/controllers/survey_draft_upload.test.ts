@@ -268,10 +268,10 @@ describe('uploading a saved draft', () => {
     expect(again).toBe(first);
 
     const { images: _, ...changed } = draftData([]);
-    drafts.updateDraft(changed as unknown as ChangedDraftJson, ID);
+    await drafts.updateDraft(changed as unknown as ChangedDraftJson, ID);
     await drafts.uploadDraftSurvey();
     expect(keyOf(http.sentTo(SUBMIT)[4])).toBe(first);
-    drafts.updateDraft({ ...(changed as unknown as ChangedDraftJson), total_score: 13 }, ID);
+    await drafts.updateDraft({ ...(changed as unknown as ChangedDraftJson), total_score: 13 }, ID);
     await drafts.uploadDraftSurvey();
     expect(keyOf(http.sentTo(SUBMIT)[5])).not.toBe(first);
   });

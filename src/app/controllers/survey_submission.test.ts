@@ -16,6 +16,7 @@ import type { SurveyQuestionJson } from '../data/models/survey_question_model';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import { Routes } from '../routes/app_routes';
 import { freshApp, routeNames } from '../testing/app_test_kit';
+import { AuthenticationController } from './authentication.controller';
 import { CreateSurveyController, type SurveyMode } from './create_survey_controller';
 import { DRAFT_ID_COUNT } from './survey_draft_controller';
 import { NavigationController } from './navigation_controller';
@@ -336,6 +337,29 @@ describe('"Finish" on a new survey', () => {
     expect([survey.questions, survey.mode]).toEqual([[], 'new']);
   });
 
+  it('a reopened draft not sent whose update the full store refuses says so, and stays on screen, its draft as stored', async () => {
+    const stored = [{ key: 'VUD/DRAFT/123', data: { questions: [], images: [] } }];
+    start({ store: { complete_survey_draft: stored } });
+    filledIn('draft', { draftId: 'VUD/DRAFT/123', draftImages: [] });
+    http.on('POST', SUBMIT, unreachable);
+    // The drafts' list cannot grow: both the edits stored before sending and those after no answer are refused.
+    const writeAndWait = store.writeAndWait.bind(store);
+    vi.spyOn(store, 'writeAndWait').mockImplementation((key, value) =>
+      key === 'complete_survey_draft'
+        ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+        : writeAndWait(key, value),
+    );
+    await survey.onSubmitTheSurvey();
+    await settle();
+    expect(notice()).toEqual(['Storage', "The draft could not be saved: the phone's storage is full"]);
+    expect([navigation.currentRoute, survey.mode, questionIds()]).toEqual([
+      Routes.home,
+      'draft',
+      [['a', 'b'], ['c']],
+    ]);
+    expect((store.read('complete_survey_draft') as typeof stored)[0]!.data).toEqual(stored[0]!.data);
+  });
+
   describe('offline', () => {
     it('a survey the server accepts counts as sent, once, and the run is online again', async () => {
       start({ offline: true });
@@ -524,6 +548,37 @@ describe('leaving the survey view', () => {
     vi.mocked(survey.getSurveyQuestions).mockRestore();
     await survey.getSurveyQuestions();
     expect([survey.school.schoolName, questionIds()]).toEqual(['Only the name', [['a', 'b'], ['c']]]);
+  });
+
+  it('a new survey kept with "Save" that the full store refuses stays on screen, as told, and holds a sign-out back', async () => {
+    start();
+    await entered();
+    filledIn();
+    const full = () =>
+      store.failNextPersist(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const stays = async () => {
+      navigation.closeOverlay((await dialogOpens('darftDialog')).key, true);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(notice()).toEqual([
+        'Storage',
+        "The survey in progress could not be saved: the phone's storage is full",
+      ]);
+      expect([drawer.selectedDrawerItem.peek().title, questionIds()]).toEqual([
+        'Create Survey',
+        [['a', 'b'], ['c']],
+      ]);
+      expect(store.hasData('draft')).toBe(false);
+    };
+    full();
+    await leave();
+    await stays();
+
+    full();
+    const signingOut = registry.find(AuthenticationController).logOut();
+    await stays();
+    await signingOut;
+    await vi.advanceTimersByTimeAsync(100);
+    expect([await app.secureStore.read('token'), routeNames()]).toEqual(['tok', [Routes.home]]);
   });
 
   it.each<[string, (entry: OverlayEntry) => void]>([

@@ -15,6 +15,7 @@ import type { ChangedDraftJson, DraftImageEntry, NewDraftJson } from '../models/
 import { Routes } from '../routes/app_routes';
 import { shortestDecimalText } from '../utils/decimal_text';
 import { showErrorSnackbar, showWarningSnackbar } from '../utils/notices';
+import { storageFailureReason } from '../utils/storage_failure';
 import type { ReopenedSurvey } from './my_surveys_controller';
 import type { QuestionnaireSource } from './questionnaire_source';
 import { DraftNotStoredError, SurveyDraftController } from './survey_draft_controller';
@@ -221,7 +222,8 @@ export class SurveySubmissionFlow {
 
   /**
    * The survey view is being left. Something entered: a new survey offers to keep it, an update
-   * offers to send it, a reopened draft is stored again. Always lets the leave proceed.
+   * offers to send it, a reopened draft is stored again. Lets the leave proceed (true), unless a
+   * new survey the surveyor chose to keep could not be stored: it then stays on screen, as told.
    */
   async onClosingCreateSurvey(): Promise<boolean> {
     if (!this._survey.sheet.haveUserAnsweredQuestions()) {
@@ -229,18 +231,21 @@ export class SurveySubmissionFlow {
       return true;
     }
     const mode = this._mode.peek();
-    if (mode === 'new') await this._askForDraft();
-    else if (mode === 'update') await this._askForUpdate();
+    if (mode === 'new') return this._askForDraft();
+    if (mode === 'update') await this._askForUpdate();
     else {
-      this.updateCurrentDraftInStorage();
+      await this.updateCurrentDraftInStorage();
       this._mode.value = 'new';
     }
     return true;
   }
 
-  /** Stores the survey's edits into the saved draft it was reopened from; its photos stay. */
-  updateCurrentDraftInStorage(): void {
-    if (this._draftId === null) return;
+  /**
+   * Stores the survey's edits into the saved draft it was reopened from; its photos stay. Resolves
+   * with whether they are stored (a refusal is told).
+   */
+  updateCurrentDraftInStorage(): Promise<boolean> {
+    if (this._draftId === null) return Promise.resolve(true);
     const { sheet } = this._survey;
     const data: ChangedDraftJson = {
       questions: sheet.pagesAsJson(),
@@ -248,7 +253,7 @@ export class SurveySubmissionFlow {
       school: sheet.school.peek().toJson(),
       total_score: sheet.totalScore.peek(),
     };
-    registry.find(SurveyDraftController).updateDraft(data, this._draftId);
+    return registry.find(SurveyDraftController).updateDraft(data, this._draftId);
   }
 
   /** "Go to Images" of a reopened draft: its photos, without storing the survey's edits. */
@@ -296,7 +301,8 @@ export class SurveySubmissionFlow {
       return;
     }
     if (this._mode.peek() === 'draft') {
-      this.updateCurrentDraftInStorage();
+      // The warning says the draft was updated: only once it is, else the survey stays on screen.
+      if (!(await this.updateCurrentDraftInStorage())) return;
       const args = { mode: 'draft', draftId: this._draftId, draftImages: this._draftImages } as const;
       this._emptySurvey();
       this.startNew();
@@ -318,7 +324,8 @@ export class SurveySubmissionFlow {
    * key names what is sent, and an unchanged draft keeps the key it was first sent with.
    */
   private _draftRequestKey(draftId: string): string {
-    this.updateCurrentDraftInStorage();
+    // The store holds the edits at once; their write goes on beside the sending, a refusal told.
+    background(this.updateCurrentDraftInStorage(), "Storing the draft's edits");
     return registry.find(SurveyDraftController).requestKeyOf(draftId);
   }
 
@@ -359,19 +366,30 @@ export class SurveySubmissionFlow {
     this._openImageScreen({ mode: 'draft', draftId });
   }
 
-  private async _askForDraft(): Promise<void> {
+  /** Whether the survey may be left: not when "Save" was chosen and the store refused it. */
+  private async _askForDraft(): Promise<boolean> {
     platform().createLog().error('User have Answerd the Questions ask for draft');
     const save = await navigation.showDialog<'darftDialog', boolean>('darftDialog', {});
     if (save !== true) {
       this.clearDraft();
-      return;
+      return true;
     }
     const { sheet } = this._survey;
-    platform().localStore.write(DRAFT_KEY, {
-      questions: sheet.pagesAsJson(),
-      payment: sheet.payment.peek().toJson(),
-      school: sheet.school.peek().toJson(),
-    });
+    try {
+      await platform().localStore.writeAndWait(DRAFT_KEY, {
+        questions: sheet.pagesAsJson(),
+        payment: sheet.payment.peek().toJson(),
+        school: sheet.school.peek().toJson(),
+      });
+    } catch (error) {
+      platform().createLog().error('The survey in progress could not be saved', error);
+      showErrorSnackbar(
+        'Storage',
+        `The survey in progress could not be saved: ${storageFailureReason(error)}`,
+      );
+      return false;
+    }
+    return true;
   }
 
   private async _askForUpdate(): Promise<void> {

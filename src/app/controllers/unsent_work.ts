@@ -1,6 +1,7 @@
-import type { LocalStore } from '../../platform/ports/local_store';
+import { platform } from '../../platform/platform';
 import { COMPLETE_SURVEY_DRAFT_KEY } from '../config/storage_keys';
 import { draftImagesOf, type DraftData } from '../models/draft_view_model';
+import { casesWithUnsentPhotos } from './waiting_photos';
 
 /** What the signed-in surveyor keeps on the phone that has not reached the server. */
 export interface UnsentWork {
@@ -8,15 +9,19 @@ export interface UnsentWork {
   readonly photos: number;
 }
 
-/** The saved drafts of the signed-in surveyor and the photos stored with them. */
-export function unsentWork(store: LocalStore): UnsentWork {
-  const list = store.read<unknown>(COMPLETE_SURVEY_DRAFT_KEY);
+/** The saved drafts of the signed-in surveyor, and the photos stored with them or waiting for their case. */
+export function unsentWork(): UnsentWork {
+  const list = platform().localStore.read<unknown>(COMPLETE_SURVEY_DRAFT_KEY);
   const entries = Array.isArray(list) ? list : [];
   const drafts = entries.flatMap((entry) => {
     const data = typeof entry === 'object' && entry !== null ? (entry as { data?: unknown }).data : null;
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? [data as DraftData] : [];
   });
-  return { drafts: drafts.length, photos: drafts.reduce((sum, data) => sum + draftImagesOf(data).length, 0) };
+  const draftPhotos = drafts.reduce((sum, data) => sum + draftImagesOf(data).length, 0);
+  const waiting = casesWithUnsentPhotos().flatMap((entry) =>
+    entry.images.filter((image) => !image.is_uploaded),
+  );
+  return { drafts: drafts.length, photos: draftPhotos + waiting.length };
 }
 
 function counted(count: number, one: string): string {

@@ -27,6 +27,8 @@ export interface LocalStore {
   remove(key: string): Promise<void>;
   /** Applies all of `changes` at once and stores them in one step: all of them, or (rejecting, listeners untold, memory as before) none. */
   change(changes: StoreChanges): Promise<void>;
+  /** Settles once every persist started so far has settled (failures are reported, not thrown here). */
+  flush(): Promise<void>;
   /** Hears of every failed background persist of `write`; returns the unsubscribe. */
   onPersistFailure(listener: PersistFailureListener): () => void;
 }

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalStore } from '../ports/local_store';
 
-/** A `LocalStore` as the contract drives it: with `flush`, to wait for background persists. */
-export type FlushableLocalStore = LocalStore & { flush(): Promise<void> };
-
 /** What the contract needs from one implementation, on storage of its own. */
 export interface LocalStoreHarness {
   /** A store on the harness's storage, empty at first. */
-  open(): Promise<FlushableLocalStore>;
+  open(): Promise<LocalStore>;
   /** Another store loaded from the same storage, as after a restart. */
-  reopen(): Promise<FlushableLocalStore>;
+  reopen(): Promise<LocalStore>;
   /** Makes at least the next persist of the store `open` gave fail. */
   breakPersistence(): Promise<void>;
   /** Releases the storage. */
@@ -22,7 +19,7 @@ const survey = { questions: [{ question_order: '1', answer: 'Yes', selected_scro
 export function localStoreContract(name: string, createHarness: () => LocalStoreHarness): void {
   describe(`${name} (LocalStore contract)`, () => {
     let harness: LocalStoreHarness;
-    let store: FlushableLocalStore;
+    let store: LocalStore;
 
     beforeEach(async () => {
       harness = createHarness();

@@ -42,7 +42,8 @@ function enterSurvey(): void {
 async function leaveSurvey(): Promise<boolean> {
   const survey = registeredHomeController('CreateSurveyController');
   if (!survey) return true;
-  await survey.onClosingCreateSurvey();
+  // A survey that was to be kept and could not be stays on screen, as its notice says.
+  if (!(await survey.onClosingCreateSurvey())) return false;
   survey.clearSurvey();
   return true;
 }
@@ -55,5 +56,7 @@ function readDrafts(): void {
 /** Entering "My Surveys" loads the list only while it is empty. */
 function loadSurveysWhileEmpty(): void {
   const surveys = registeredHomeController('MySurveysController');
-  if (surveys?.surveys.length === 0) background(surveys.getSurveyList(), 'Loading the survey list');
+  // A list kept from an earlier answer is tried again, so that it is replaced once the server answers.
+  if (surveys && (surveys.surveys.length === 0 || surveys.listFetchedAt !== null))
+    background(surveys.getSurveyList(), 'Loading the survey list');
 }

@@ -102,10 +102,15 @@ function DraftButtons() {
   const controller = useController(CreateSurveyController);
   const navigation = useController(NavigationController);
   const size = usePaymentButtonSize();
+  // The upload sends the draft as stored: it waits for the edits to be, and does not go without them.
   const upload = () => {
-    controller.updateCurrentDraftInStorage();
-    if (controller.draftId !== null)
-      background(navigation.moveToDraftsForUpload(controller.draftId), 'Uploading the draft');
+    const draftId = controller.draftId;
+    background(
+      controller.updateCurrentDraftInStorage().then(async (stored) => {
+        if (stored && draftId !== null) await navigation.moveToDraftsForUpload(draftId);
+      }),
+      'Uploading the draft',
+    );
   };
   return (
     <>
