@@ -49,18 +49,19 @@ function SendDraftsSetting() {
   const on = useObservable(outbox.sendDraftsAutomatically);
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={() => outbox.setSendDraftsAutomatically(!on)}>
+      {/* The whole row is the switch (a thumb's target); the drawn switch only shows its state. */}
+      <ListItemButton
+        role="switch"
+        aria-checked={on}
+        aria-labelledby="send-drafts-automatically"
+        onClick={() => outbox.setSendDraftsAutomatically(!on)}
+      >
         <ListItemText
           id="send-drafts-automatically"
           primary="Send drafts automatically"
           slotProps={{ primary: { sx: AppTextStyle() } }}
         />
-        <Switch
-          edge="end"
-          checked={on}
-          tabIndex={-1}
-          slotProps={{ input: { 'aria-labelledby': 'send-drafts-automatically' } }}
-        />
+        <Switch edge="end" checked={on} inert />
       </ListItemButton>
     </ListItem>
   );
