@@ -48,6 +48,14 @@ export default defineConfig({
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
         ],
+        // A drafts archive shared to the installed app, or opened with it, is imported on the drafts screen.
+        share_target: {
+          action: '/share-drafts',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: 'drafts', accept: ['application/zip', '.zip'] }] },
+        },
+        file_handlers: [{ action: '/', accept: { 'application/zip': ['.zip'] } }],
       },
       workbox: {
         // The first visit is controlled without a reload; a new version waits until the surveyor reloads
@@ -56,6 +64,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],
+        importScripts: ['share-drafts-sw.js'],
       },
     }),
     clientHosts(),

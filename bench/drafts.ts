@@ -1,7 +1,8 @@
 // Prints what saved drafts cost on the seeded questionnaire and on 1000 questions, side by side: with
 // 100 drafts stored, saving one more, listing them and the client's cold start; and the export of 20
 // drafts with 5 photos of 1.5 MB each (seconds, MB/s, the page's peak JS heap against its budget of
-// twice the largest photo plus 50 MB). Run with `npm run bench` (it builds first); CLIENT_DIR names
+// twice the largest photo plus 50 MB), and the import of that archive on a phone without the drafts
+// (seconds, MB/s, peak heap against the same budget). Run with `npm run bench` (it builds first); CLIENT_DIR names
 // another build folder, BENCH_RUNS the fresh pages per figure (at least 5). Headless Chromium, a
 // 390 x 844 screen, CPU unthrottled, the development server on 127.0.0.1.
 import { readFileSync, statSync } from 'node:fs';
@@ -279,6 +280,39 @@ async function exportRun(
   }
 }
 
+interface ImportRun {
+  seconds: number;
+  peakHeap: number;
+}
+
+/** A phone without the drafts (a context of its own) importing the exported archive with "Import". */
+async function importRun(
+  browser: Browser,
+  baseUrl: string,
+  credentials: { email: string; password: string },
+  archive: string,
+): Promise<ImportRun> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await signIn(page, baseUrl, credentials);
+    await openDrafts(page);
+    await page.getByRole('heading', { name: 'No Drafts' }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import' }).click();
+    const sampler = heapSampler(cdp);
+    const started = performance.now();
+    await (await chooser).setFiles(archive);
+    await page.getByText(`${EXPORTED_DRAFTS} drafts imported`).waitFor({ timeout: 600_000 });
+    const seconds = (performance.now() - started) / 1000;
+    return { seconds, peakHeap: await sampler.stop() };
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const max = (values: number[]) => Math.max(...values);
 
@@ -286,6 +320,7 @@ interface Figures {
   questions: number;
   store: StoreRun[];
   exports: ExportRun[];
+  imports: ImportRun[];
 }
 
 async function measure(browser: Browser, questionnaireFile: string, folder: string): Promise<Figures> {
@@ -324,7 +359,10 @@ async function measure(browser: Browser, questionnaireFile: string, folder: stri
     } finally {
       await exportContext.close();
     }
-    return { questions: pages.flat().length, store, exports };
+    const imports: ImportRun[] = [];
+    for (let run = 0; run < RUNS; run++)
+      imports.push(await importRun(browser, server.baseUrl, credentials, join(folder, `drafts-${run}.zip`)));
+    return { questions: pages.flat().length, store, exports, imports };
   } finally {
     await server.close();
   }
@@ -403,5 +441,30 @@ row(
   `  budget ${mb(HEAP_BUDGET_BYTES)} (2 x photo + 50 MB)`,
   results.map((figures) =>
     max(figures.exports.map((run) => run.peakHeap)) < HEAP_BUDGET_BYTES ? 'within' : 'OVER',
+  ),
+);
+console.log(`  import of that archive on a phone without the drafts:`);
+row(
+  '  seconds, from choosing the file to the notice',
+  results.map((figures) => `${median(figures.imports.map((run) => run.seconds)).toFixed(1)} s`),
+);
+row(
+  '  MB/s of archive read',
+  results.map((figures) =>
+    (
+      median(figures.exports.map((run) => run.archiveBytes)) /
+      median(figures.imports.map((run) => run.seconds)) /
+      MB
+    ).toFixed(1),
+  ),
+);
+row(
+  '  peak JS heap',
+  results.map((figures) => mb(max(figures.imports.map((run) => run.peakHeap)))),
+);
+row(
+  `  budget ${mb(HEAP_BUDGET_BYTES)} (2 x photo + 50 MB)`,
+  results.map((figures) =>
+    max(figures.imports.map((run) => run.peakHeap)) < HEAP_BUDGET_BYTES ? 'within' : 'OVER',
   ),
 );

@@ -213,6 +213,54 @@ for (const scheme of ['light', 'dark'] as const) {
       return Buffer.from(base64, 'base64');
     }
 
+    test('the cards name the school; started without the server, the list last received shows with its time', async ({
+      page,
+    }) => {
+      const token = await apiToken();
+      const hill = await submitted(token, 'Hill School');
+      const lake = await submitted(token, 'Lake School');
+      await signIn(page);
+      await openFromDrawer(page, 'My Surveys');
+      await expect(rowOf(page, hill).getByText('Hill School', { exact: true })).toBeVisible();
+      await expect(rowOf(page, lake).getByText('Lake School', { exact: true })).toBeVisible();
+      await expect(page.getByText(/^As of/)).toHaveCount(0);
+
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await server.stop();
+      const restarted = new Date();
+      await page.reload();
+      await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
+      await openFromDrawer(page, 'My Surveys');
+      const asOf = page.getByText(/^As of \d\d:\d\d$/);
+      await expect(asOf).toBeVisible();
+      // The list is the one received before the restart, not a time made up now.
+      const [hours, minutes] = (await asOf.textContent())!.slice(6).split(':').map(Number);
+      const fetched = new Date(restarted);
+      fetched.setHours(hours!, minutes!, 0, 0);
+      if (fetched > restarted) fetched.setDate(fetched.getDate() - 1);
+      expect(restarted.getTime() - fetched.getTime()).toBeGreaterThanOrEqual(0);
+      expect(restarted.getTime() - fetched.getTime()).toBeLessThan(5 * 60_000);
+      await expect(rowOf(page, hill).getByText('Hill School', { exact: true })).toBeVisible();
+      await expect(rows(page)).toHaveCount(2);
+      await expectAccessible(page, `my surveys, kept list, ${scheme}`);
+
+      await rowOf(page, hill).getByRole('button', { name: 'View' }).click();
+      await expect(
+        page.getByText('Opening a survey needs the server. Refresh the list once you are online.'),
+      ).toBeVisible();
+      await rowOf(page, lake).getByRole('checkbox').click();
+      await expect(
+        page.getByText('Changing the dispatch mark needs the server. Refresh the list once you are online.'),
+      ).toBeVisible();
+      await expect(rowOf(page, lake).getByRole('checkbox')).not.toBeChecked();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await server.resume();
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(page.getByText(/^As of/)).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(2);
+    });
+
     test('change the picture, the name and the password, sign out and sign in with the new password', async ({
       page,
     }) => {

@@ -154,7 +154,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
       // The image screen says which case the survey became.
       await expect(page.getByRole('heading', { name: 'Upload Images' })).toBeVisible();
-      await expect(page.getByRole('status')).toHaveText(/^Sent as case \d{4}-\d{4}$/);
+      await expect(page.getByRole('main').getByRole('status')).toHaveText(/^Sent as case \d{4}-\d{4}$/);
       await expectThumbTargets(page, 'the image screen');
 
       await page.route('**/api/survey/upload_image', (route) => route.abort());
@@ -218,7 +218,7 @@ test('a survey kept as a draft: the image screen says so, and that its photos st
     .getByRole('button', { name: 'Save as Draft' })
     .click();
   await expect(page.getByRole('heading', { name: 'Upload Images' })).toBeVisible();
-  await expect(page.getByRole('status')).toHaveText(
+  await expect(page.getByRole('main').getByRole('status')).toHaveText(
     /^Kept as draft VUD\/DRAFT\/\d+: photos stay on this phone until it is sent$/,
   );
   await expectAccessible(page, 'the image screen of a draft');

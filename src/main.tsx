@@ -16,6 +16,7 @@ import { FetchHttpClient } from './platform/web/fetch_http_client';
 import { WebDeviceStorage } from './platform/web/device_storage';
 import { WebFiles } from './platform/web/files';
 import { GoogleGeocoder, NoGeocoder } from './platform/web/geocoder';
+import { WebHandedFiles } from './platform/web/handed_files';
 import { whenIdle } from './platform/web/idle';
 import { WebImagePicker } from './platform/web/image_picker';
 import { WebLocalStore } from './platform/web/local_store';
@@ -47,6 +48,7 @@ startUp({
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     location: new WebLocation(),
+    handedFiles: new WebHandedFiles(),
     ...mapServices(settings.googleMapsApiKey),
   }),
   openLocalStore: async () => (localStore = await WebLocalStore.open()),

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../platform/navigation/navigator';
 import { registry, type ServiceRegistry } from '../platform/state/service_registry';
+import { FakeHandedFiles } from '../platform/testing/handed_files';
 import { MemoryLocalStore } from '../platform/testing/local_store';
 import { MemoryLog } from '../platform/testing/log';
 import { FixedScreen } from '../platform/testing/screen';
@@ -38,6 +39,7 @@ const services = () => ({
   location: new FakeLocation(),
   geocoder: new FakeGeocoder(),
   mapView: new FakeMapView(),
+  handedFiles: new FakeHandedFiles(),
   connectivity: new FakeConnectivity(),
   pageLifecycle: new FakePageLifecycle(),
 });

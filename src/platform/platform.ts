@@ -2,6 +2,7 @@ import type { Connectivity } from './ports/connectivity';
 import type { DeviceStorage } from './ports/device_storage';
 import type { Files } from './ports/files';
 import type { Geocoder } from './ports/geocoder';
+import type { HandedFiles } from './ports/handed_files';
 import type { HttpClient } from './ports/http_client';
 import type { ImagePicker } from './ports/image_picker';
 import type { LocalStore } from './ports/local_store';
@@ -32,6 +33,8 @@ export interface Platform {
   readonly location: Location;
   readonly geocoder: Geocoder;
   readonly mapView: MapView;
+  /** Files shared to the installed app or opened with it. */
+  readonly handedFiles: HandedFiles;
   /** Whether the device has a network, and when that changes. */
   readonly connectivity: Connectivity;
   /** When the page is hidden and may be killed. */

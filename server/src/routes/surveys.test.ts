@@ -4,7 +4,7 @@ import { startTestServer, type SignedInUser, type TestServer } from '../testing/
 import { questionKeys } from '../wire/records';
 
 type Page = Record<string, string>[];
-type ListEntry = { id: string; case_no: string; caseid: string; is_dispatch: string };
+type ListEntry = { id: string; case_no: string; caseid: string; is_dispatch: string; school_name: string };
 
 let server: TestServer;
 
@@ -50,8 +50,20 @@ describe('a submitted survey', () => {
     const list = await surveyList(user);
     expect(list).toHaveLength(5);
     expect(list.slice(0, 2)).toEqual([
-      { id: expect.any(String), case_no: second, caseid: expect.stringMatching(/^\d+$/), is_dispatch: '0' },
-      { id: entry.id, case_no: caseNo, caseid: entry.caseid, is_dispatch: '0' },
+      {
+        id: expect.any(String),
+        case_no: second,
+        caseid: expect.stringMatching(/^\d+$/),
+        is_dispatch: '0',
+        school_name: 'Riverside Public School',
+      },
+      {
+        id: entry.id,
+        case_no: caseNo,
+        caseid: entry.caseid,
+        is_dispatch: '0',
+        school_name: 'Riverside Public School',
+      },
     ]);
     expect(entry.caseid).toBe(entry.id);
     expect(entry.case_no).not.toBe(entry.caseid);

@@ -198,6 +198,8 @@ export async function surveyRoutes(app: FastifyInstance): Promise<void> {
         case_no: survey.caseNo,
         caseid: String(survey.id),
         is_dispatch: survey.isDispatch ? '1' : '0',
+        // Beside the case number on the list's cards, so a surveyor knows which school a case is.
+        school_name: survey.school.school_name,
       })),
       { total: surveys.length },
       { dispatched },

@@ -46,7 +46,20 @@ describe('readers of the answers', () => {
     ['an entry that is not a survey among others', [{ case_no: 7 }, listEntry, 1, 2, 3], ['KD-1']],
     ['an object', { surveys: [listEntry] }, null],
   ])('a survey list of %s', (_, body, caseIds) => {
-    expect(readSurveyList(body)?.map((survey) => survey.caseId) ?? null).toEqual(caseIds);
+    expect(readSurveyList(body)?.surveys.map((survey) => survey.caseId) ?? null).toEqual(caseIds);
+  });
+
+  it('a survey list names the school of each entry that has one, by its case id', () => {
+    const list = readSurveyList([
+      { ...listEntry, school_name: 'Hill School' },
+      { ...listEntry, caseid: '12', school_name: '' },
+      { ...listEntry, caseid: '13', school_name: 5 },
+      1,
+      2,
+      3,
+    ]);
+    expect([...list!.schoolNames]).toEqual([['11', 'Hill School']]);
+    expect(list!.surveys).toHaveLength(3);
   });
 
   it.each<[string, unknown, unknown]>([
@@ -152,7 +165,9 @@ const readers: [string, (body: unknown) => unknown, unknown, (read: never) => bo
     'readSurveyList',
     readSurveyList,
     [listEntry, listEntry, 1, 2, 3],
-    (read: unknown[]) => read.every((entry) => entry instanceof SurveyListModel),
+    (read: { surveys: unknown[]; schoolNames: Map<unknown, unknown> }) =>
+      read.surveys.every((entry) => entry instanceof SurveyListModel) &&
+      [...read.schoolNames].every(([caseNo, name]) => typeof caseNo === 'string' && typeof name === 'string'),
   ],
   [
     'readDispatch',

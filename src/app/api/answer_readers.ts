@@ -17,6 +17,13 @@ export interface SubmissionAnswer {
   readonly refusal?: string;
 }
 
+/** The list of submitted surveys: the surveys in the server's order, and their schools where it names them. */
+export interface SurveyListAnswer {
+  readonly surveys: SurveyListModel[];
+  /** The school's name of a survey, by the survey's case id (`caseNo`). */
+  readonly schoolNames: ReadonlyMap<string, string>;
+}
+
 /** A dispatch mark's answer: whether the server confirmed storing it. */
 export interface DispatchAnswer {
   readonly confirmed: boolean;
@@ -128,11 +135,22 @@ export function readLimitRefusal(body: unknown): string | null {
  * is not a survey is skipped, so one malformed entry cannot hide the others; null for a body that
  * is not a list.
  */
-export function readSurveyList(body: unknown): SurveyListModel[] | null {
+export function readSurveyList(body: unknown): SurveyListAnswer | null {
   if (!Array.isArray(body)) return null;
-  return body
-    .slice(0, -TRAILING_SUMMARY_ELEMENTS)
-    .flatMap((element: unknown) => withoutFormatError(() => SurveyListModel.fromJson(element)) ?? []);
+  return readSurveyListEntries(body.slice(0, -TRAILING_SUMMARY_ELEMENTS));
+}
+
+/** The surveys of list entries (no summary after them), each with its "school_name" where it has one. */
+export function readSurveyListEntries(entries: readonly unknown[]): SurveyListAnswer {
+  const schoolNames = new Map<string, string>();
+  const surveys = entries.flatMap((element: unknown) => {
+    const survey = withoutFormatError(() => SurveyListModel.fromJson(element));
+    if (!survey) return [];
+    const name = member(element, 'school_name');
+    if (typeof name === 'string' && name !== '') schoolNames.set(survey.caseNo, name);
+    return [survey];
+  });
+  return { surveys, schoolNames };
 }
 
 /** Confirmed when the body's "msg" is "dispatch updated". */

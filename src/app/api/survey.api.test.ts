@@ -171,7 +171,7 @@ describe('against the development server', () => {
     const submitted = await SurveyApi.submit(questions, schoolJson, paymentJson, questions.length);
     expect(submitted?.caseNo).toEqual(expect.any(String));
 
-    const surveys = (await SurveyApi.getSurveyList())!;
+    const surveys = (await SurveyApi.getSurveyList())!.surveys;
     expect(surveys).toHaveLength(1);
     const entry = surveys[0]!;
     expect(entry.caseId).toBe(submitted?.caseNo);
@@ -207,7 +207,7 @@ describe('against the development server', () => {
   });
 
   it('gets the first case number again for a resent submission and photo, and one case in the list', async () => {
-    const listed = async () => (await SurveyApi.getSurveyList())!;
+    const listed = async () => (await SurveyApi.getSurveyList())!.surveys;
     const before = (await listed()).length;
     const first = await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 5, 'once');
     const again = await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 5, 'once');
@@ -226,10 +226,10 @@ describe('against the development server', () => {
   it('dispatches a case, attaches and removes a photo, reports the position and texts the school', async () => {
     await SurveyApi.submit([questionJson()], schoolJson, paymentJson, 5);
     // The list's names cross its keys: `caseNo` is the id sent back, `caseId` the number shown.
-    const { caseNo: caseId, caseId: caseNo } = (await SurveyApi.getSurveyList())!.at(-1)!;
+    const { caseNo: caseId, caseId: caseNo } = (await SurveyApi.getSurveyList())!.surveys.at(-1)!;
 
     expect(await SurveyApi.updateDispatch(caseId, true)).toEqual({ confirmed: true });
-    const relisted = (await SurveyApi.getSurveyList())!;
+    const relisted = (await SurveyApi.getSurveyList())!.surveys;
     expect(relisted.find((survey) => survey.caseNo === caseId)?.isDispatch).toBe('1');
 
     const uploaded = await SurveyApi.uploadImage(caseNo, 'Front gate', photo);

@@ -2,7 +2,6 @@ import type { LocalFile } from '../../platform/ports/local_file';
 import { parseDecimalInteger } from '../data/models/json_fields';
 import type { PaymentJson } from '../data/models/payment_model';
 import type { SchoolInformationJson } from '../data/models/school_information_model';
-import type { SurveyListModel } from '../data/models/survey_list_model';
 import type { SurveyQuestionJson } from '../data/models/survey_question_model';
 import { floatText } from '../utils/float_text';
 import { showAppSnackBar, showErrorSnackbar } from '../utils/notices';
@@ -18,6 +17,7 @@ import {
   type Answered,
   type DispatchAnswer,
   type SubmissionAnswer,
+  type SurveyListAnswer,
   type SurveyQuestionsAnswer,
   type UploadedImageAnswer,
 } from './answer_readers';
@@ -174,7 +174,7 @@ export class SurveyApi {
   }
 
   /** The user's submitted surveys, in the server's order (the list's trailing summary left out). */
-  static getSurveyList(): Promise<SurveyListModel[] | null> {
+  static getSurveyList(): Promise<SurveyListAnswer | null> {
     return SurveyApi._post(POST_UPPER, '/api/survey/survey_list', readSurveyList);
   }
 

@@ -1,4 +1,6 @@
+import { background } from '../../platform/background';
 import type { Bindings } from '../../platform/navigation/entries';
+import { platform } from '../../platform/platform';
 import { registry } from '../../platform/state/service_registry';
 import { CreateSurveyController } from '../controllers/create_survey_controller';
 import { DeviceStorageController } from '../controllers/device_storage_controller';
@@ -11,7 +13,12 @@ import { SettingController } from '../controllers/setting_controller';
 import { SurveyDraftController } from '../controllers/survey_draft_controller';
 
 // Loaded with route "/": from now on the controllers of the whole run can look these up.
-makeHomeControllersKnown({ CreateSurveyController, MySurveysController, SurveyDraftController });
+makeHomeControllersKnown({
+  CreateSurveyController,
+  HomeController,
+  MySurveysController,
+  SurveyDraftController,
+});
 
 /** The controllers of the screens shown inside the home layout. */
 export class HomeBinding implements Bindings {
@@ -26,5 +33,9 @@ export class HomeBinding implements Bindings {
     // Lives on with the session, so that what waits goes out whatever screen is shown.
     registry.put(new OutboxController(), { session: true });
     registry.lazyPut(DeviceStorageController, () => new DeviceStorageController());
+    // A drafts archive shared to the app, or opened with it, waits for a signed-in surveyor: here.
+    platform().handedFiles.listen((file) =>
+      background(registry.find(SurveyDraftController).importOnDraftsScreen(file), 'Importing a handed file'),
+    );
   }
 }

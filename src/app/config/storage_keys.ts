@@ -10,6 +10,9 @@ export const DRAFT_KEY = 'draft';
 /** The `LocalStore` key of the list of saved drafts. */
 export const COMPLETE_SURVEY_DRAFT_KEY = 'complete_survey_draft';
 
+/** The `LocalStore` key of the last list of submitted surveys received, shown while the server cannot be reached. */
+export const SURVEY_LIST_KEY = 'survey_list';
+
 /** The `LocalStore` key of the new photos of each case's image screen, kept until the server has them. */
 export const WAITING_PHOTOS_KEY = 'waiting_photos';
 

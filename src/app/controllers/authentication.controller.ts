@@ -1,11 +1,12 @@
 import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
 import type { SecureStore } from '../../platform/ports/secure_store';
 import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/service_registry';
 import { AuthenticationApi } from '../api/authentication.api';
 import { AppInformation, AppMode } from '../config/app_information';
-import { TOKEN_KEY } from '../config/storage_keys';
+import { SURVEY_LIST_KEY, TOKEN_KEY } from '../config/storage_keys';
 import { Routes } from '../routes/app_routes';
 import { askToKeepStorage } from './device_storage_controller';
 import { NavigationController } from './navigation_controller';
@@ -79,6 +80,8 @@ export class AuthenticationController extends Controller {
       this.store.delete(TOKEN_KEY).then(() => {
         navigation.offAllNamed(Routes.splash);
         registry.find(UserController).user.value = null;
+        // The survey list kept for offline use is this surveyor's: the next to sign in must not see it.
+        background(platform().localStore.remove(SURVEY_LIST_KEY), 'Forgetting the kept survey list');
         registry.dropSession();
       }),
       'Removing the token at sign-out',

@@ -10,6 +10,7 @@ import { User } from '../data/models/user';
 import { DependecyInjection } from '../data/services/dependecy_injection';
 import type { DraftData } from '../models/draft_view_model';
 import { freshApp } from '../testing/app_test_kit';
+import { NavigationController } from './navigation_controller';
 import { SurveyDraftController } from './survey_draft_controller';
 import { UserController } from './user.controller';
 
@@ -120,6 +121,17 @@ describe('importing drafts.zip', () => {
     expect(progress.at(-2)).toBe(1);
     expect(progress.at(-1)).toBeNull();
     expect(progress.slice(0, -1)).toEqual([...progress.slice(0, -1)].sort((x, y) => x! - y!));
+  });
+
+  it('imports an archive shared to the app, or opened with it, on the drafts screen', async () => {
+    const archive = await exported();
+    await app.localStore.remove(KEY);
+    for (const folder of ['VUD-DRAFT-001', 'VUD-DRAFT-002']) await app.files.delete(folder);
+    app.handedFiles.give(archive);
+    await expect.poll(() => stored().length).toBe(2);
+    const drawer = registry.find(NavigationController);
+    expect(drawer.drawerNavigationItems.find((item) => item.isSelected)?.title).toBe('Drafts');
+    await expect.poll(notice).toEqual(['Import', '2 drafts imported']);
   });
 
   it('gives drafts whose ids are taken free ones, and overwrites nothing stored or on the device', async () => {

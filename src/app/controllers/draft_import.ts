@@ -118,7 +118,8 @@ function randomBelow(count: number): number {
 
 /** The draft ids in use, asked anew each time: drafts may be saved while an archive is read. */
 export interface DraftIds {
-  isTaken(id: string): boolean;
+  /** The ids of the drafts stored and of those reserved, as they are now. */
+  taken(): ReadonlySet<string>;
   /** Keeps `id` from every other new draft until the imported drafts are stored. */
   reserve(id: string): void;
 }
@@ -136,10 +137,11 @@ class FreeDraftIds {
   /** `wanted` when it is free, else a free id drawn at random; null when every id is taken. */
   async take(wanted: unknown): Promise<string | null> {
     if (isDraftId(wanted) && (await this._isFree(wanted))) return this._mark(wanted);
+    const taken = this._ids.taken();
     const left = Array.from(
       { length: DRAFT_ID_COUNT },
       (_, n) => DRAFT_ID_PREFIX + n.toString(9).padStart(3, '0'),
-    ).filter((id) => !this._ids.isTaken(id));
+    ).filter((id) => !taken.has(id) && !this._taken.has(id));
     while (left.length > 0) {
       const [id] = left.splice(randomBelow(left.length), 1);
       if (await this._isFree(id!)) return this._mark(id!);
@@ -151,7 +153,7 @@ class FreeDraftIds {
   private async _isFree(id: string): Promise<boolean> {
     // Asked after the folder look-up, with nothing awaited before `_mark`: no draft saved meanwhile can take it.
     if (await this._files.exists(draftFolder(id))) return false;
-    return !this._taken.has(id) && !this._ids.isTaken(id);
+    return !this._taken.has(id) && !this._ids.taken().has(id);
   }
 
   private _mark(id: string): string {

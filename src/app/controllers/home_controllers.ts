@@ -1,11 +1,13 @@
 import { registry, type ServiceType } from '../../platform/state/service_registry';
 import type { CreateSurveyController } from './create_survey_controller';
+import type { HomeController } from './home_controller';
 import type { MySurveysController } from './my_surveys_controller';
 import type { SurveyDraftController } from './survey_draft_controller';
 
 /** The classes of the home screens' controllers that the controllers of the whole run look up. */
 export interface HomeControllerTypes {
   readonly CreateSurveyController: typeof CreateSurveyController;
+  readonly HomeController: typeof HomeController;
   readonly MySurveysController: typeof MySurveysController;
   readonly SurveyDraftController: typeof SurveyDraftController;
 }

@@ -72,15 +72,49 @@ describe('MySurveysController.getSurveyList', () => {
     },
   );
 
-  it('without a network empties the list, clears the flags and still completes with true', async () => {
+  it('without a network shows the list last received and when it came; with none kept, an empty list', async () => {
+    settings.serverBaseUrl = await refusedBaseUrl();
+    await controller.getSurveyList();
+    expect(controller).toMatchObject({ surveys: [], listFetchedAt: null, isLoading: false });
+
+    settings.serverBaseUrl = server.baseUrl;
+    server.answer = json([{ ...survey(1), school_name: 'Hill School' }, survey(2), ...summary]);
+    const before = Date.now();
+    await controller.getSurveyList();
+    expect(controller.listFetchedAt).toBeNull();
+    settings.serverBaseUrl = await refusedBaseUrl();
+    await expect(controller.getSurveyList(true)).resolves.toBe(true);
+    expect(controller.surveys.map((entry) => entry.caseId)).toEqual(['KD-1', 'KD-2']);
+    expect(controller.surveys.map((entry) => controller.schoolNameOf(entry))).toEqual(['Hill School', null]);
+    expect(controller.listFetchedAt!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(controller.listFetchedAt!.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(controller).toMatchObject({ isLoading: false, isRefreshing: false });
+  });
+
+  it('while the kept list is shown, opening a survey or marking it says that the server is needed and sends nothing', async () => {
     server.answer = json([survey(1), ...summary]);
     await controller.getSurveyList();
     settings.serverBaseUrl = await refusedBaseUrl();
-    await expect(controller.getSurveyList(true)).resolves.toBe(true);
-    expect(controller).toMatchObject({ surveys: [], isLoading: false, isRefreshing: false });
+    await controller.getSurveyList();
+    const [first] = controller.surveys;
+    for (const [act, action] of [
+      [() => controller.onUpdateSurvey(first!), 'Opening a survey'],
+      [() => controller.onUpdateDispatch(first!, true), 'Changing the dispatch mark'],
+    ] as const) {
+      navigation.snackbars.clear();
+      await act();
+      const shown = navigation.snackbars.current.peek();
+      expect(shown && [shown.title, shown.message]).toEqual([
+        'Offline',
+        `${action} needs the server. Refresh the list once you are online.`,
+      ]);
+    }
+    expect(controller.surveys[0]!.isDispatch).toBe('0');
+    expect(navigation.isBottomSheetOpen || navigation.isDialogOpen).toBe(false);
+    expect(server.requests).toHaveLength(1);
   });
 
-  it('goes with the sign-out, which does not reload it; the next session starts with an empty list', async () => {
+  it('goes with the sign-out, which does not reload it and forgets the kept list; the next session starts empty', async () => {
     server.answer = json([survey(1), ...summary]);
     await controller.getSurveyList();
     await registry.find(AuthenticationController).logOut();
@@ -88,6 +122,10 @@ describe('MySurveysController.getSurveyList', () => {
     navigation.offAllNamed('/');
     expect(registry.find(MySurveysController).surveys).toEqual([]);
     expect(server.requests).toHaveLength(1);
+    settings.serverBaseUrl = await refusedBaseUrl();
+    const next = registry.find(MySurveysController);
+    await next.getSurveyList();
+    expect(next).toMatchObject({ surveys: [], listFetchedAt: null });
   });
 
   it('refreshes after every answered submission while registered, and no longer once dropped', async () => {

@@ -1,9 +1,13 @@
 import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/platform';
+import type { LocalStore } from '../../platform/ports/local_store';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
+import { readSurveyListEntries, type SurveyListAnswer } from '../api/answer_readers';
 import { SurveyApi } from '../api/survey.api';
+import { SURVEY_LIST_KEY } from '../config/storage_keys';
 import type { JsonObject } from '../data/models/json_fields';
 import type { PaymentModel } from '../data/models/payment_model';
 import type { SchoolInformationModel } from '../data/models/school_information_model';
@@ -39,6 +43,32 @@ export interface ReopenedSurvey {
   readonly images: unknown[];
 }
 
+/** The list as last received, kept so that it can be shown when the server cannot be reached. */
+interface KeptSurveyList {
+  /** When it was received, an ISO 8601 text. */
+  readonly fetched_at: string;
+  /** Its entries, as the server sends them. */
+  readonly surveys: readonly unknown[];
+}
+
+function keptListOf(value: unknown): KeptSurveyList | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { fetched_at, surveys } = value as Partial<KeptSurveyList>;
+  return typeof fetched_at === 'string' && !Number.isNaN(Date.parse(fetched_at)) && Array.isArray(surveys)
+    ? { fetched_at, surveys }
+    : null;
+}
+
+function keptFormOf(list: SurveyListAnswer): KeptSurveyList {
+  return {
+    fetched_at: new Date().toISOString(),
+    surveys: list.surveys.map((survey) => {
+      const schoolName = list.schoolNames.get(survey.caseNo);
+      return schoolName === undefined ? survey.toJson() : { ...survey.toJson(), school_name: schoolName };
+    }),
+  };
+}
+
 /**
  * The surveys the signed-in user has submitted, as the server lists them. Views bind through
  * `update`: changing a field alone redraws nothing.
@@ -54,6 +84,14 @@ export class MySurveysController extends Controller {
   isRefreshing = false;
   /** The search text applied to the list. */
   searchText = '';
+  /**
+   * When the list shown was received, while it is the one kept from an earlier answer because the
+   * server could not be reached; null while it is the server's latest answer (or there is none).
+   */
+  listFetchedAt: Date | null = null;
+  private readonly _store: LocalStore = platform().localStore;
+  /** The school of each survey, by its case id, where the server names it. */
+  private _schoolNames: ReadonlyMap<string, string> = new Map();
   private _stopListening: (() => void) | null = null;
 
   /** Any answered submission refreshes the list. */
@@ -69,17 +107,33 @@ export class MySurveysController extends Controller {
   }
 
   /**
-   * Loads the list (a refresh when `refresh` is true) and completes with true whatever happened:
-   * without a response the list is empty. Clears both flags and rebuilds the views.
+   * Loads the list (a refresh when `refresh` is true) and completes with true whatever happened.
+   * The answer is kept; without a response the list kept from the last answer is shown, with the
+   * time it was received in `listFetchedAt`, or the list is empty when none was kept. Clears both
+   * flags and rebuilds the views.
    */
   async getSurveyList(refresh = false): Promise<true> {
     if (refresh) this.isRefreshing = true;
     else this.isLoading = true;
-    this.surveys = (await SurveyApi.getSurveyList()) ?? [];
+    let list = await SurveyApi.getSurveyList();
+    let kept: KeptSurveyList | null = null;
+    if (list) this._store.write(SURVEY_LIST_KEY, keptFormOf(list));
+    else {
+      kept = keptListOf(this._store.read(SURVEY_LIST_KEY));
+      list = kept && readSurveyListEntries(kept.surveys);
+    }
+    this.surveys = list?.surveys ?? [];
+    this._schoolNames = list?.schoolNames ?? new Map();
+    this.listFetchedAt = kept ? new Date(kept.fetched_at) : null;
     this.isRefreshing = false;
     this.isLoading = false;
     this.update();
     return true;
+  }
+
+  /** The name of the survey's school, where the server gave one; else null. */
+  schoolNameOf(survey: SurveyListModel): string | null {
+    return this._schoolNames.get(survey.caseNo) ?? null;
   }
 
   /** The surveys the list shows: all of them, or those whose case number contains `searchText`, any case. */
@@ -103,6 +157,7 @@ export class MySurveysController extends Controller {
    * id the list no longer holds changes and sends nothing.
    */
   async onUpdateDispatch(survey: SurveyListModel, value?: boolean | null): Promise<void> {
+    if (this._saysOffline('Changing the dispatch mark')) return;
     const dispatch = value === true;
     const before = this.surveys.find((entry) => entry.caseNo === survey.caseNo);
     if (!before) return;
@@ -139,6 +194,7 @@ export class MySurveysController extends Controller {
    * into the survey controller, which then opens in mode "update" without loading anything else.
    */
   async onUpdateSurvey(survey: SurveyListModel): Promise<void> {
+    if (this._saysOffline('Opening a survey')) return;
     const loaded = await this.getSurveyQuestions(survey.caseNo);
     if (!loaded) {
       showErrorSnackbar('Error', 'Error fetching survey questions');
@@ -169,6 +225,13 @@ export class MySurveysController extends Controller {
       school: read.school,
       images: [...read.images],
     };
+  }
+
+  /** While the kept list is shown, tells that `action` needs the server, and is true. */
+  private _saysOffline(action: string): boolean {
+    if (this.listFetchedAt === null) return false;
+    showErrorSnackbar('Offline', `${action} needs the server. Refresh the list once you are online.`);
+    return true;
   }
 
   /** Replaces the first survey with this case id by a copy with the given mark; nothing is redrawn. */

@@ -2,12 +2,10 @@ import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
 import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
-import { registry } from '../../platform/state/service_registry';
 import { createDrawerNavigationItems } from '../data/drawer_navigations/drawer_navigations';
 import { DrawerItemType, type DrawerNavigationItem } from '../models/drawer_navigation_item';
 import { Stack } from '../utils/stack';
 import type { SurveyMode } from './create_survey_controller';
-import { HomeController } from './home_controller';
 import { findHomeController } from './home_controllers';
 
 /** The pause between leaving a drawer entry and entering the next. */
@@ -80,7 +78,7 @@ export class NavigationController extends Controller {
       await this.goToBackItem(this.backStack.pop());
       return false;
     }
-    const home = registry.find(HomeController);
+    const home = findHomeController('HomeController');
     if (home.exitTimer !== null) return true;
     home.exitTimer = setTimeout(() => {
       home.exitTimer = null;

@@ -103,6 +103,11 @@ function isDraftEntry(value: unknown): value is DraftEntry {
   return typeof key === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
 }
 
+/** A share rounded down to whole percent, so that its views redraw at most a hundred times. */
+function percent(fraction: number): number {
+  return Math.floor(fraction * 100) / 100;
+}
+
 /** The time a draft is saved, kept with it: an ISO 8601 text in UTC. */
 function savedNow(): string {
   return new Date().toISOString();
@@ -145,9 +150,9 @@ export class SurveyDraftController extends Controller {
   /** Ids given to drafts of a running import, not yet stored. */
   private readonly _reservedIds = new Set<string>();
 
-  /** The share of the running export done, 0 to 1; null while none runs. */
+  /** The share of the running export done, 0 to 1 in whole percent; null while none runs. */
   readonly exportProgress = new Observable<number | null>(null);
-  /** The share of the archive being imported read, 0 to 1; null while no import runs. */
+  /** The share of the archive being imported read, 0 to 1 in whole percent; null while no import runs. */
   readonly importProgress = new Observable<number | null>(null);
   /** The export's position read, with the survey's permission check and its notices. */
   private readonly _position = new DevicePosition();
@@ -412,7 +417,7 @@ export class SurveyDraftController extends Controller {
           platform().files,
           drafts,
           { id: user?.id ?? '', name: user?.name ?? '', position },
-          { signal: abort.signal, onProgress: (done) => (this.exportProgress.value = done) },
+          { signal: abort.signal, onProgress: (done) => (this.exportProgress.value = percent(done)) },
         );
       } catch (error) {
         if (abort.signal.aborted) {
@@ -455,7 +460,7 @@ export class SurveyDraftController extends Controller {
     try {
       const { readDraftsArchive } = await import('./draft_import');
       const ids = {
-        isTaken: (id: string) => this._takenIds(this._readList()).has(id),
+        taken: () => this._takenIds(this._readList()),
         reserve: (id: string) => this._reservedIds.add(id),
       };
       let result;
@@ -464,7 +469,7 @@ export class SurveyDraftController extends Controller {
           platform().files,
           archive,
           ids,
-          (done) => (this.importProgress.value = done),
+          (done) => (this.importProgress.value = percent(done)),
         );
         if (result.drafts.length > 0) {
           const list = this._readList();
@@ -489,6 +494,13 @@ export class SurveyDraftController extends Controller {
       this._reservedIds.clear();
       this.importProgress.value = null;
     }
+  }
+
+  /** Opens the drafts screen and imports `archive` there: a file shared to the app or opened with it. */
+  async importOnDraftsScreen(archive: File): Promise<void> {
+    const drawer = registry.find(NavigationController);
+    await drawer.onDrawerItemClicked(drawer.item('Drafts'));
+    await this.importDrafts(archive);
   }
 
   /**

@@ -121,6 +121,43 @@ describe('the survey being taken is kept as it is typed', () => {
   });
 });
 
+describe('a survey reopened for update', () => {
+  it('comes back after a reload with its edits and its stored answers in their places', async () => {
+    start();
+    const raw = [[{ id: '70', case_no: '2026-0003', survey_id: '12' }, { id: '71' }]];
+    survey.openForUpdate({
+      raw,
+      questions: buildQuestionPages(pages()),
+      school: SchoolInformationModel.fromJson(schoolJson),
+      payment: PaymentModel.fromJson(paymentJson),
+      images: [{ imagepath: 'http://x/uploads/1.jpg', title: 'Gate', attachment_id: '1' }],
+    });
+    survey.setQuestionAnswer(question('b'), 'changed');
+    app.pageLifecycle.hide();
+
+    await reload();
+    expect(survey.resumeKeptEdits()).toBe('update');
+    expect([survey.mode, survey.raw, survey.getQuestionAnswer(question('b'))]).toEqual([
+      'update',
+      raw,
+      'changed',
+    ]);
+    http.on('POST', '/api/survey/update', { json: { status: 200, msg: 'survey updated' } });
+    await survey.onSubmitTheSurvey();
+    const sent = JSON.parse(http.sentTo('/api/survey/update')[0]!.body as string) as {
+      caseno: number;
+      questions: unknown[];
+    };
+    expect(sent.caseno).toBe(12);
+    expect(sent.questions).toEqual([
+      { id: 70, answer: '', selected_score: '0' },
+      { id: 71, answer: 'changed', selected_score: '0' },
+    ]);
+    vi.advanceTimersByTime(KEEP_AFTER_CHANGE_MS);
+    expect(store.hasData('survey_edits')).toBe(false);
+  });
+});
+
 describe('a survey is sent under one key for every try of it', () => {
   async function finish() {
     await survey.onSubmitTheSurvey();

@@ -66,3 +66,19 @@ export function draftImagesOf(data: DraftData): DraftImageEntry[] {
       : [],
   );
 }
+
+/** The name of the draft's school, or null when the draft has none (an older or an empty one). */
+export function draftSchoolNameOf(data: DraftData): string | null {
+  const school = data.school;
+  if (typeof school !== 'object' || school === null || Array.isArray(school)) return null;
+  const name = school.school_name;
+  return typeof name === 'string' && name.trim() !== '' ? name : null;
+}
+
+/** When the draft was last saved, or null for a draft saved before drafts kept their time. */
+export function draftSavedAtOf(data: DraftData): Date | null {
+  const savedAt = data.saved_at;
+  if (typeof savedAt !== 'string') return null;
+  const time = Date.parse(savedAt);
+  return Number.isNaN(time) ? null : new Date(time);
+}

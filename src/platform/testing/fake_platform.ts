@@ -3,6 +3,7 @@ import { FakeConnectivity } from './connectivity';
 import { FakeDeviceStorage } from './device_storage';
 import { MemoryFiles } from './files';
 import { FakeGeocoder } from './geocoder';
+import { FakeHandedFiles } from './handed_files';
 import { FakeHttpClient } from './http_client';
 import { FakeImagePicker } from './image_picker';
 import { MemoryLocalStore } from './local_store';
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   readonly location: FakeLocation;
   readonly geocoder: FakeGeocoder;
   readonly mapView: FakeMapView;
+  readonly handedFiles: FakeHandedFiles;
   readonly connectivity: FakeConnectivity;
   readonly pageLifecycle: FakePageLifecycle;
   /** Every line any log writer wrote. */
@@ -53,6 +55,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
     mapView: new FakeMapView(),
+    handedFiles: new FakeHandedFiles(),
     pageLifecycle: new FakePageLifecycle(),
     createLog: () => log,
     ...overrides,

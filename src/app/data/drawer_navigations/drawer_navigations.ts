@@ -56,5 +56,7 @@ function readDrafts(): void {
 /** Entering "My Surveys" loads the list only while it is empty. */
 function loadSurveysWhileEmpty(): void {
   const surveys = registeredHomeController('MySurveysController');
-  if (surveys?.surveys.length === 0) background(surveys.getSurveyList(), 'Loading the survey list');
+  // A list kept from an earlier answer is tried again, so that it is replaced once the server answers.
+  if (surveys && (surveys.surveys.length === 0 || surveys.listFetchedAt !== null))
+    background(surveys.getSurveyList(), 'Loading the survey list');
 }

@@ -95,7 +95,9 @@ function SnackbarBody({ snack }: { snack: ShownSnackbar }) {
           onClick={() => navigation.snackbars.pressAction(snack.key)}
           sx={{
             ...AppTextStyle({ fontWeight: 700, fontSize: 14 }),
-            color: colors.inversePrimary,
+            // The inverse primary is made for the inverse surface; on a coloured notice its own text colour reads.
+            color: snack.look === 'update' || isApp ? colors.inversePrimary : look.text,
+            minHeight: 48,
             flexShrink: 0,
           }}
         >

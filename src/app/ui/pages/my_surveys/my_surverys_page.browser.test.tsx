@@ -87,6 +87,36 @@ describe('MySurverysPage', () => {
     await expect.poll(() => drawer.selectedDrawerItem.peek().title).toBe('Create Survey');
   });
 
+  it('shows the school under each case id, and offline the list last received with its time', async () => {
+    const summary = [{ total: 2 }, { dispatched: 0 }, { not_dispatched: 2 }];
+    const http = new FakeHttpClient().on('POST', '/api/survey/survey_list', {
+      json: [
+        { id: '1', case_no: 'KD-1', caseid: '1', is_dispatch: '0', school_name: 'Hill School' },
+        { id: '2', case_no: 'KD-2', caseid: '2', is_dispatch: '0' },
+        ...summary,
+      ],
+    });
+    const controller = await showMySurveys({}, http);
+    await controller.getSurveyList();
+    await expect.element(rows().nth(0).getByText('Hill School')).toBeVisible();
+    expect(rows().nth(1).element().textContent).toBe('2Case Id: KD-2ViewDispatch: ');
+    expect(page.getByText(/^As of/).query()).toBeNull();
+
+    http.on('POST', '/api/survey/survey_list', { fail: 'network' });
+    const fetched = controller.listFetchedAt;
+    expect(fetched).toBeNull();
+    await controller.getSurveyList(true);
+    const time = controller.listFetchedAt!;
+    const hhmm = `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
+    await expect.element(page.getByText(`As of ${hhmm}`)).toBeVisible();
+    await expect.element(rows().nth(0).getByText('Hill School')).toBeVisible();
+    await rows().nth(0).getByRole('button', { name: 'View' }).click();
+    expect(http.sentTo('/api/survey/survey_questions')).toHaveLength(0);
+    await expect.element(page.getByRole('checkbox').nth(0)).not.toBeChecked();
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => http.sentTo('/api/survey/survey_list').length).toBe(3);
+  });
+
   it('numbers the rows of the shown list from 1 and starts the field with the applied search', async () => {
     await showMySurveys({
       surveys: [entry('AB-1', '1', '1'), entry('2024-2', '2'), entry('xab', '3')],

@@ -13,6 +13,7 @@ import { MySurveysController } from '../../../controllers/my_surveys_controller'
 import { NavigationController } from '../../../controllers/navigation_controller';
 import type { SurveyListModel } from '../../../data/models/survey_list_model';
 import { AppSpinner } from '../../common/app_spinner';
+import { clockTime } from '../../common/time_texts';
 import { VerticalSpacer } from '../../common/spacers';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { useAppColors } from '../../theme/use_app_colors';
@@ -50,6 +51,9 @@ function Contents({ controller }: { controller: MySurveysController }) {
   const shown = controller.shownSurveys;
   return (
     <>
+      {controller.listFetchedAt && (
+        <KeptListNote controller={controller} fetchedAt={controller.listFetchedAt} />
+      )}
       <VerticalSpacer height={screen.heightPercent(1)} />
       <SurveySearchField controller={controller} />
       <VerticalSpacer height={screen.heightPercent(2)} />
@@ -70,6 +74,26 @@ function Contents({ controller }: { controller: MySurveysController }) {
         ))}
       </Box>
     </>
+  );
+}
+
+/** Over a list kept from an earlier answer: the time it came, and a way to ask the server again. */
+function KeptListNote({ controller, fetchedAt }: { controller: MySurveysController; fetchedAt: Date }) {
+  return (
+    <Box
+      role="status"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
+    >
+      <Typography sx={AppTextStyle({ fontWeight: 700 })}>
+        As of <time dateTime={fetchedAt.toISOString()}>{clockTime(fetchedAt)}</time>
+      </Typography>
+      <Button
+        onClick={() => background(controller.getSurveyList(true), 'Refreshing the survey list')}
+        sx={{ minHeight: 48 }}
+      >
+        Refresh
+      </Button>
+    </Box>
   );
 }
 
@@ -99,7 +123,10 @@ export const _NoSurveyCompletedYet = function NoSurveyCompletedYet() {
   );
 };
 
-/** One submitted survey: its position in the shown list, its case number, "View" and the dispatch box. */
+/**
+ * One submitted survey: its position in the shown list, its case number with its school's name
+ * under it (where the server gives one), "View" and the dispatch box.
+ */
 function SurveyRow({
   survey,
   position,
@@ -112,6 +139,7 @@ function SurveyRow({
   const screen = useScreen();
   const colors = useAppColors();
   const caseLine = useId();
+  const school = controller.schoolNameOf(survey);
   return (
     <Card component="li" sx={{ height: 120, borderRadius: '4px', display: 'flex' }}>
       <Box
@@ -133,7 +161,7 @@ function SurveyRow({
           flexDirection: 'column',
           justifyContent: 'center',
           p: 1,
-          gap: 1,
+          gap: 0.5,
         }}
       >
         <Typography id={caseLine} component="h3" sx={{ ...AppTextStyle(), overflowWrap: 'anywhere' }}>
@@ -142,6 +170,11 @@ function SurveyRow({
           </Box>
           {survey.caseId}
         </Typography>
+        {school && (
+          <Typography noWrap sx={AppTextStyle({ fontSize: screen.scaledText(11), color: colors.onSurface })}>
+            {school}
+          </Typography>
+        )}
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Button
             variant="outlined"

@@ -2,7 +2,8 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Switch from '@mui/material/Switch';
+import ToggleOffIcon from '@mui/icons-material/ToggleOff';
+import ToggleOnIcon from '@mui/icons-material/ToggleOn';
 import { OutboxController } from '../../../controllers/outbox_controller';
 import { background } from '../../../../platform/background';
 import { navigation } from '../../../../platform/navigation/navigator';
@@ -43,25 +44,23 @@ export function SettingPage() {
   );
 }
 
-/** "Send drafts automatically": saved drafts go out by themselves when the network returns. */
+/**
+ * "Send drafts automatically": saved drafts go out by themselves when the network returns. The
+ * whole row is the switch, so the target is the row's height and nothing interactive nests in it.
+ */
 function SendDraftsSetting() {
   const outbox = useController(OutboxController);
   const on = useObservable(outbox.sendDraftsAutomatically);
+  const Toggle = on ? ToggleOnIcon : ToggleOffIcon;
   return (
     <ListItem disablePadding>
-      {/* The whole row is the switch (a thumb's target); the drawn switch only shows its state. */}
-      <ListItemButton
-        role="switch"
-        aria-checked={on}
-        aria-labelledby="send-drafts-automatically"
-        onClick={() => outbox.setSendDraftsAutomatically(!on)}
-      >
+      <ListItemButton role="switch" aria-checked={on} onClick={() => outbox.setSendDraftsAutomatically(!on)}>
         <ListItemText
-          id="send-drafts-automatically"
           primary="Send drafts automatically"
-          slotProps={{ primary: { sx: AppTextStyle() } }}
+          secondary={on ? 'On' : 'Off'}
+          slotProps={{ primary: { sx: AppTextStyle() }, secondary: { sx: AppTextStyle() } }}
         />
-        <Switch edge="end" checked={on} inert />
+        <Toggle color={on ? 'primary' : 'disabled'} sx={{ fontSize: 40 }} />
       </ListItemButton>
     </ListItem>
   );

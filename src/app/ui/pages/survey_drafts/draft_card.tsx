@@ -8,7 +8,8 @@ import { background } from '../../../../platform/background';
 import { useScreen } from '../../../../platform/react/use_screen';
 import type { SurveyDraftController } from '../../../controllers/survey_draft_controller';
 import { DraftListMode } from '../../../models/draft_list_mode';
-import type { DraftViewModel } from '../../../models/draft_view_model';
+import { draftSavedAtOf, draftSchoolNameOf, type DraftViewModel } from '../../../models/draft_view_model';
+import { dayAndTime } from '../../common/time_texts';
 import { AppTextStyle } from '../../theme/app_text_style';
 import { useAppColors } from '../../theme/use_app_colors';
 import { usePressGestures } from './long_press';
@@ -20,7 +21,8 @@ const own = (action: () => void) => (event: MouseEvent) => {
 };
 
 /**
- * One saved draft: its position (or, in selection mode, its check box), its id, "Edit" and "Save".
+ * One saved draft: its position (or, in selection mode, its check box), its id, its school and
+ * when it was saved (as far as the draft has them), "Edit" and "Save".
  * A tap toggles it in selection mode; a long press enters selection mode with it toggled.
  */
 export function DraftCard({
@@ -44,6 +46,12 @@ export function DraftCard({
   });
   const idLabel = { letterSpacing: 1, color: colors.onSurface };
   const button = { minWidth: screen.widthPercent(30), height: 40 };
+  const school = draftSchoolNameOf(draft.data);
+  const savedAt = draftSavedAtOf(draft.data);
+  const detail = {
+    ...AppTextStyle({ fontSize: screen.scaledText(11), color: colors.onSurface }),
+    lineHeight: 1.3,
+  };
   return (
     <Card
       component="li"
@@ -90,7 +98,7 @@ export function DraftCard({
           flexDirection: 'column',
           justifyContent: 'center',
           p: 1,
-          gap: 1,
+          gap: 0.5,
         }}
       >
         <Typography component="h3" sx={{ overflowWrap: 'anywhere' }}>
@@ -107,6 +115,16 @@ export function DraftCard({
             {draft.key}
           </Box>
         </Typography>
+        {school && (
+          <Typography noWrap sx={{ ...detail, fontWeight: 600 }}>
+            {school}
+          </Typography>
+        )}
+        {savedAt && (
+          <Typography sx={detail}>
+            Saved <time dateTime={savedAt.toISOString()}>{dayAndTime(savedAt)}</time>
+          </Typography>
+        )}
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', gap: 1 }}>
           <Button
             variant="outlined"

@@ -31,12 +31,16 @@ function Overlays() {
 }
 
 /** The drafts screen over these saved drafts, as the Drafts entry shows it, with its overlays. */
-async function showDrafts(keys: string[], http = new FakeHttpClient()) {
+async function showDrafts(
+  keys: string[],
+  http = new FakeHttpClient(),
+  dataOf: (key: string) => object = () => ({ questions: [], images: [] }),
+) {
   freshApp({
     http,
     secureStore: new MemorySecureStore({ token: 't' }),
     localStore: new MemoryLocalStore({
-      complete_survey_draft: keys.map((key) => ({ key, data: { questions: [], images: [] } })),
+      complete_survey_draft: keys.map((key) => ({ key, data: dataOf(key) })),
     }),
   });
   DependecyInjection.init();
@@ -60,10 +64,11 @@ const card = (index: number) => page.getByRole('listitem').nth(index);
 afterEach(() => vi.useRealTimers());
 
 describe('SurveyDraftsPage', () => {
-  it('without drafts shows only "No Drafts" and "Create a Survey"', async () => {
+  it('without drafts shows only "No Drafts", "Create a Survey" and "Import"', async () => {
     await showDrafts([]);
     await expect.element(page.getByRole('heading', { name: 'No Drafts' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Create a Survey' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Import' })).toBeVisible();
     expect(document.querySelector('[role="toolbar"]')).toBeNull();
     expect(document.querySelector('li')).toBeNull();
   });
@@ -99,8 +104,71 @@ describe('SurveyDraftsPage', () => {
     expect(drafts.selectedDrafts).toEqual([]);
 
     await bar.getByRole('button', { name: 'Cancel' }).click();
-    await expect.element(page.getByRole('toolbar')).not.toBeInTheDocument();
+    await expect.element(page.getByRole('toolbar', { name: 'Selected drafts' })).not.toBeInTheDocument();
     await expect.element(card(0).getByText('1', { exact: true })).toBeVisible();
+  });
+
+  it('cards show the school and when the draft was saved, as far as the draft has them', async () => {
+    const savedAt = new Date(2026, 2, 2, 9, 5);
+    await showDrafts(ids, undefined, (key) =>
+      key === ids[0]
+        ? {
+            questions: [],
+            school: { school_name: 'Hill School' },
+            images: [],
+            saved_at: savedAt.toISOString(),
+          }
+        : key === ids[1]
+          ? { questions: [], school: { school_name: 'Lake School' }, images: [] }
+          : { questions: [], images: [] },
+    );
+    await expect.element(card(0).getByText('Hill School')).toBeVisible();
+    await expect.element(card(0).getByText('Saved Mar 2, 2026, 09:05')).toBeVisible();
+    await expect.element(card(1).getByText('Lake School')).toBeVisible();
+    expect(card(1).element().textContent).not.toContain('Saved');
+    expect(card(2).element().textContent).toBe('3Draft Id: VUD/DRAFT/303EditSave');
+    // Everything fits the card: nothing is cut off at its bottom.
+    const box = card(0).element().getBoundingClientRect();
+    const save = card(0)
+      .getByRole('button', { name: /^Save draft/ })
+      .element()
+      .getBoundingClientRect();
+    expect(save.bottom).toBeLessThanOrEqual(box.bottom);
+  });
+
+  it('"Select" enters selection mode with nothing chosen; an export shows its progress and can be cancelled', async () => {
+    const drafts = await showDrafts(ids);
+    const cancel = vi.spyOn(drafts, 'cancelExport');
+    await page
+      .getByRole('toolbar', { name: 'Draft actions' })
+      .getByRole('button', { name: 'Select' })
+      .click();
+    const bar = page.getByRole('toolbar', { name: 'Selected drafts' });
+    await expect.element(bar.getByRole('button', { name: 'Export(0)' })).toBeVisible();
+    expect(document.querySelectorAll('input[type="checkbox"]:checked')).toHaveLength(0);
+    await expect.element(page.getByRole('toolbar', { name: 'Draft actions' })).not.toBeInTheDocument();
+
+    drafts.exportProgress.value = 0.42;
+    await expect.element(page.getByText('Writing drafts.zip 42%')).toBeVisible();
+    await expect
+      .element(page.getByRole('progressbar', { name: 'Writing drafts.zip 42%' }))
+      .toHaveAttribute('aria-valuenow', '42');
+    await page.getByRole('button', { name: 'Cancel export' }).click();
+    expect(cancel).toHaveBeenCalledOnce();
+    drafts.exportProgress.value = null;
+    await expect.element(page.getByText(/Writing drafts\.zip/)).not.toBeInTheDocument();
+  });
+
+  it('"Import" hands the chosen archive to the import and shows how far it got', async () => {
+    const drafts = await showDrafts(ids);
+    const imported = vi.spyOn(drafts, 'importDrafts').mockImplementation(async () => {
+      drafts.importProgress.value = 0.5;
+    });
+    const archive = new File(['zip'], 'drafts.zip', { type: 'application/zip' });
+    await userEvent.upload(page.getByLabelText('Drafts archive to import'), archive);
+    expect(imported).toHaveBeenCalledWith(archive);
+    await expect.element(page.getByText('Importing drafts 50%')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Cancel export' }).query()).toBeNull();
   });
 
   it('"Save" on a card uploads that draft in the save sheet', async () => {
