@@ -336,7 +336,10 @@ async function measure(browser: Browser, questionnaireFile: string, folder: stri
     const storeContext = await newContext(browser);
     const store: StoreRun[] = [];
     try {
-      await signIn(await storeContext.newPage(), server.baseUrl, credentials);
+      // One tab of the app at a time: the sign-in's tab closes before the runs open theirs.
+      const signingIn = await storeContext.newPage();
+      await signIn(signingIn, server.baseUrl, credentials);
+      await signingIn.close();
       for (let run = 0; run < RUNS; run++)
         store.push(await storeRun(storeContext, server.baseUrl, draftData(pages, []), pages.length));
     } finally {

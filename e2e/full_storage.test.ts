@@ -45,6 +45,10 @@ const draftFolders = (page: Page) =>
 
 const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
+/** Shown once the notices of the other writes the full store refused have had their turn. */
+const expectNotice = (page: Page, text: string) =>
+  expect(notice(page, text)).toBeVisible({ timeout: 15_000 });
+
 test('a full phone is told on "Save as Draft", on a photo and on the survey in progress, and nothing stored is lost', async ({
   page,
 }) => {
@@ -53,7 +57,7 @@ test('a full phone is told on "Save as Draft", on a photo and on the survey in p
   await surveyUpToPayment(page, 'Oak School');
   await fillStore(page, true);
   await finishWithServerStopped(page, server);
-  await expect(notice(page, "The draft could not be saved: the phone's storage is full")).toBeVisible();
+  await expectNotice(page, "The draft could not be saved: the phone's storage is full");
   await expectAccessible(page, 'draft not saved notice');
   await expect(onScreen(page).getByRole('heading', { name: 'Payment' })).toBeVisible();
 
@@ -68,11 +72,12 @@ test('a full phone is told on "Save as Draft", on a photo and on the survey in p
 
   await fillStore(page, true);
   await addPhoto(page, 'Library', '#993366');
-  await expect(notice(page, "The photo could not be saved: the phone's storage is full")).toBeVisible();
+  await expectNotice(page, "The photo could not be saved: the phone's storage is full");
   await expect(page.getByText('Image added to drafts')).toBeHidden();
   expect(Object.values(await draftFolders(page))).toEqual([[]]);
   await fillStore(page, false);
   await page.getByRole('button', { name: 'Complete Survey' }).click();
+  await page.getByRole('dialog', { name: 'Photos not sent' }).getByRole('button', { name: 'Leave' }).click();
   await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
 
   await openFromDrawer(page, 'Create Survey');
@@ -84,9 +89,7 @@ test('a full phone is told on "Save as Draft", on a photo and on the survey in p
     .getByRole('button', { name: 'Home', exact: true })
     .click();
   await page.getByRole('dialog', { name: 'Save As Draft' }).getByRole('button', { name: 'Save' }).click();
-  await expect(
-    notice(page, "The survey in progress could not be saved: the phone's storage is full"),
-  ).toBeVisible();
+  await expectNotice(page, "The survey in progress could not be saved: the phone's storage is full");
   await expect(onScreen(page).getByRole('textbox', { name: 'School Name' })).toHaveValue('Elm School');
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Create Survey' })).toBeVisible();
 
@@ -107,7 +110,7 @@ test('a photo the full file system refuses is told, and the draft keeps what it 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.url).origin, quotaSize: 1 });
   await addPhoto(page, 'Gate', '#336699');
-  await expect(notice(page, "The photo could not be saved: the phone's storage is full")).toBeVisible();
+  await expectNotice(page, "The photo could not be saved: the phone's storage is full");
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.url).origin });
   expect(Object.values(await draftFolders(page)).flat()).toEqual([]);
 });

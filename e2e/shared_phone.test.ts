@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addAccount } from '../server/src/new_account';
 import { expectAccessible } from './support/accessibility';
-import { openFromDrawer } from './support/journeys';
+import { DEMO_EMAIL, openFromDrawer } from './support/journeys';
 import { OwnServer } from './support/own_server';
 import { photoTitlesOf, signInAt, surveySavedAsDraft, surveysOf } from './support/survey_flow';
 import { onScreen } from './support/survey_pages';
@@ -72,18 +72,21 @@ test("a second surveyor on the same phone sees none of the first one's data, and
   await drawerEntry(page, 'Sign Out');
   await expect(page.getByLabel('Email')).toBeVisible();
 
+  expect(surveysOf(server, 'Oak School')).toEqual([]);
+
   await signInAt(page, server.url);
   await openFromDrawer(page, 'Create Survey');
   await expect(schoolName(page)).toHaveValue('Half Done School');
-  await drawerEntry(page, 'Drafts');
-  await page.getByRole('dialog', { name: 'Save As Draft' }).getByRole('button', { name: 'Save' }).click();
-  const card = page.getByRole('listitem').filter({ hasText: 'VUD/DRAFT/' });
-  await expect(card).toHaveCount(1);
-  await card.getByRole('button', { name: /^Save draft/ }).click();
-  const sheet = page.getByRole('dialog', { name: 'Saving Survey' });
-  await expect(sheet.getByText('All Images have been uploaded successfully')).toBeVisible();
-  const [oak] = surveysOf(server, 'Oak School');
-  expect(photoTitlesOf(server, oak!.id)).toEqual(['Library']);
+  // Her saved draft is back, and goes out by itself: once, with its photo, under her own account.
+  const sent = () =>
+    surveysOf(server, 'Oak School').map((survey) => ({
+      photos: photoTitlesOf(server, survey.id),
+      by: server.rows<{ email: string }>(
+        'SELECT users.email FROM surveys JOIN users ON users.id = surveys.user_id WHERE surveys.id = ?',
+        survey.id,
+      )[0]?.email,
+    }));
+  await expect.poll(sent, { timeout: 15_000 }).toEqual([{ photos: ['Library'], by: DEMO_EMAIL }]);
 });
 
 test.describe('the storage entries of the settings', () => {

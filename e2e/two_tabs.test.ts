@@ -46,6 +46,10 @@ test('two tabs take turns: drafts saved, uploaded and deleted in either are neit
 }) => {
   test.setTimeout(120_000);
   await signInAt(first, server.url);
+  // The drafts are sent by hand here, from one tab and then the other.
+  await openFromDrawer(first, 'Setting');
+  await first.getByRole('switch', { name: 'Send drafts automatically' }).click();
+  await expect(first.getByRole('switch', { name: 'Send drafts automatically' })).not.toBeChecked();
   const second = await context.newPage();
   await second.goto(server.url);
   await expect(otherTab(second)).toBeVisible();

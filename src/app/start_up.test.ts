@@ -125,6 +125,25 @@ describe('startUp', () => {
     expect(navigation.snackbars.current.peek()).toMatchObject({ look: 'error', title: 'Storage', message });
   });
 
+  it('tells of a full store refusing write after write of the same thing once while its notice shows', async () => {
+    const store = new MemoryLocalStore();
+    await startUp({ platformServices: services, openLocalStore: async () => store, render: () => {} });
+    for (let i = 0; i < 3; i++) store.failNextPersist(new DOMException('full', 'QuotaExceededError'));
+    store.write('draft', 1);
+    store.write('draft', 2);
+    store.write('questions', []);
+    await store.flush();
+    const shown: string[] = [];
+    while (navigation.snackbars.current.peek()) {
+      shown.push(navigation.snackbars.current.peek()!.message);
+      navigation.snackbars.close();
+    }
+    expect(shown).toEqual([
+      "The survey in progress could not be saved: the phone's storage is full",
+      "The questionnaire could not be kept for offline use: the phone's storage is full",
+    ]);
+  });
+
   it('opens the store of a second tab only once it was taken over there, after the first tab stored all it had started', async () => {
     const tabs = new FakeTabs();
     const events: string[] = [];

@@ -51,6 +51,9 @@ export function initialRoute(openedAt: string | undefined): string {
   return AppPages.pages.some((page) => page.name === openedAt) ? Routes.splash : openedAt;
 }
 
+/** How long a storage notice is not shown again for the same thing not kept: while it shows. */
+const NOTICE_REPEAT_MS = 3000;
+
 /** The start-up sequence; each step completes before the next begins. */
 export async function startUp(steps: StartUpSteps): Promise<void> {
   const services = steps.platformServices();
@@ -65,9 +68,15 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     oneWriter.handedOver();
   });
   installPlatform({ ...services, localStore });
+  let lastNotice = { message: '', at: -Infinity };
   localStore.onPersistFailure((key, error) => {
     services.createLog().error(`Could not persist "${key}"`, error);
-    showErrorSnackbar('Storage', notKeptMessage(key, error));
+    // A full store refuses write after write: the same notice again while it shows says nothing more.
+    const message = notKeptMessage(key, error);
+    const now = Date.now();
+    if (message === lastNotice.message && now - lastNotice.at < NOTICE_REPEAT_MS) return;
+    lastNotice = { message, at: now };
+    showErrorSnackbar('Storage', message);
   });
 
   DependecyInjection.init();
