@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_DEMO_PASSWORD } from '../playwright.config';
 import { expectAccessible } from './support/accessibility';
-import { DEMO_EMAIL, openFromDrawer } from './support/journeys';
+import { surveyUpToPayment } from './support/field_steps';
+import { openFromDrawer, signInToDashboard } from './support/journeys';
 import { OwnServer } from './support/own_server';
 import { onScreen } from './support/survey_pages';
 
@@ -23,33 +23,13 @@ test.afterEach(async () => {
 /** The retry / save-as-draft dialog's own code, fetched in idle time once the first screen is up. */
 const DIALOG_CODE = /\/static\/save_survey_darft_dialog-[^/?]+\.js(\?|$)/;
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.getByLabel('Email').fill(DEMO_EMAIL);
-  await page.getByLabel('Password').fill(E2E_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
-}
-
-async function surveyUpToPayment(page: Page, school: string): Promise<void> {
-  await openFromDrawer(page, 'Create Survey');
-  await onScreen(page).getByRole('textbox', { name: 'School Name' }).fill(school);
-  await onScreen(page).getByRole('textbox', { name: 'Phone Number' }).fill('03001234567');
-  await onScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
-  for (let card = 1; card <= 4; card++) {
-    await expect(onScreen(page).getByRole('region', { name: `Page ${card}` })).toBeVisible();
-    await onScreen(page).getByRole('button', { name: 'Next page' }).click();
-  }
-  await expect(onScreen(page).getByRole('heading', { name: 'Payment' })).toBeVisible();
-}
-
 const offerOf = (page: Page) => page.getByRole('dialog', { name: 'Save As Draft' });
 
 test('with the server stopped before any service worker, "Finish" still offers Retry and "Save as Draft", and the draft gets its photo screen', async ({
   page,
 }) => {
   const dialogFetched = page.waitForResponse((response) => DIALOG_CODE.test(response.url()));
-  await signIn(page);
+  await signInToDashboard(page, server.url);
   await surveyUpToPayment(page, 'Lake School');
   await dialogFetched;
   await server.stop();
@@ -68,7 +48,7 @@ test('a dialog whose code cannot be fetched says so with "Try again" in its plac
   page,
 }) => {
   await page.route(DIALOG_CODE, (route) => route.abort('connectionrefused'));
-  await signIn(page);
+  await signInToDashboard(page, server.url);
   await surveyUpToPayment(page, 'Lake School');
   await page.route('**/api/survey/submit', (route) => route.abort('connectionrefused'));
 

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_DEMO_PASSWORD } from '../playwright.config';
 import { FaultProxy, type Fault } from './support/fault_proxy';
 import { surveyUpToPayment } from './support/field_steps';
 import { addPhoto } from './support/photos';
-import { DEMO_EMAIL, openFromDrawer } from './support/journeys';
+import { openFromDrawer, signInToDashboard } from './support/journeys';
 import { OwnServer } from './support/own_server';
 import { onScreen } from './support/survey_pages';
 
@@ -27,14 +26,6 @@ test.afterEach(async () => {
   await proxy.close();
   await server.stop();
 });
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(proxy.url);
-  await page.getByLabel('Email').fill(DEMO_EMAIL);
-  await page.getByLabel('Password').fill(E2E_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
-}
 
 const casesOf = (school: string) =>
   server
@@ -63,7 +54,7 @@ async function acceptedSurvey(page: Page, school: string): Promise<string> {
 test('a submission whose answer is lost, cut, a 502 or never sent makes one case after "Retry"', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToDashboard(page, proxy.url);
   const faults: Fault[] = ['drop-answer', 'cut-body', 'bad-gateway', 'drop-before'];
   for (const fault of faults) {
     const school = `School ${fault}`;
@@ -85,7 +76,7 @@ test('on a kept-alive connection whose answer is lost, the resend Chromium makes
 }) => {
   await proxy.close();
   proxy = await FaultProxy.start(server.url, { keepAlive: true });
-  await signIn(page);
+  await signInToDashboard(page, proxy.url);
   await surveyUpToPayment(page, 'Ford School');
   proxy.inject(SUBMIT, 'drop-answer');
   await onScreen(page).getByRole('button', { name: 'Finish' }).click();
@@ -102,7 +93,7 @@ test('on a kept-alive connection whose answer is lost, the resend Chromium makes
 test('a submission that hangs past the time-out, then a reload on the retry dialog: the survey is back and makes one case', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToDashboard(page, proxy.url);
   await surveyUpToPayment(page, 'Hill School');
   proxy.inject(SUBMIT, 'hang');
   await onScreen(page).getByRole('button', { name: 'Finish' }).click();
@@ -127,7 +118,7 @@ test('a submission that hangs past the time-out, then a reload on the retry dial
 test('a photo whose answer is lost, cut or replaced by a 502 is stored once after "Try again"', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToDashboard(page, proxy.url);
   const caseNo = await acceptedSurvey(page, 'Canal School');
   const faults: Fault[] = ['drop-answer', 'cut-body', 'bad-gateway', 'drop-before'];
   for (const [index, fault] of faults.entries()) {
@@ -150,7 +141,7 @@ test('a photo whose answer is lost, cut or replaced by a 502 is stored once afte
 test('photos being sent when the page reloads come back on the dashboard and reach the case once', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToDashboard(page, proxy.url);
   const caseNo = await acceptedSurvey(page, 'Mill School');
   proxy.inject(UPLOAD, 'hang');
   await addPhoto(page, 'front gate', '#993366');
@@ -177,7 +168,7 @@ test('a draft kept offline goes out by itself when the network returns; its lost
   page,
   context,
 }) => {
-  await signIn(page);
+  await signInToDashboard(page, proxy.url);
   await surveyUpToPayment(page, 'Brook School');
   await context.setOffline(true);
   await onScreen(page).getByRole('button', { name: 'Finish' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { openFromDrawer, signInToDashboard, snapshot } from './support/journeys';
+import { surveyUpToPayment } from './support/field_steps';
 import { addPhoto } from './support/photos';
 import { onScreen } from './support/survey_pages';
 import { expectThumbTargets } from './support/thumb_targets';
@@ -22,19 +23,6 @@ async function snackbarClearOf(page: Page, action: ReturnType<Page['getByRole']>
   const snack = await boxOf(page, '.MuiSnackbar-root');
   const button = await action.evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
   return snack.bottom <= button.top || snack.top >= button.bottom;
-}
-
-/** A new survey of this school, with its phone number, up to its payment page. */
-async function surveyUpToPayment(page: Page, school = 'Hill Road School'): Promise<void> {
-  await openFromDrawer(page, 'Create Survey');
-  await onScreen(page).getByRole('textbox', { name: 'School Name' }).fill(school);
-  await onScreen(page).getByRole('textbox', { name: 'Phone Number' }).fill('03001234567');
-  await onScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
-  for (let card = 1; card <= 4; card++) {
-    await expect(onScreen(page).getByRole('region', { name: `Page ${card}` })).toBeVisible();
-    await onScreen(page).getByRole('button', { name: 'Next page' }).click();
-  }
-  await expect(onScreen(page).getByRole('heading', { name: 'Payment' })).toBeVisible();
 }
 
 interface FrameCount {
@@ -83,7 +71,7 @@ test.describe('the screen after "Finish"', () => {
       await route.continue();
     });
     await signInToDashboard(page);
-    await surveyUpToPayment(page);
+    await surveyUpToPayment(page, 'Hill Road School');
     const frames = await countFrames(page);
     await onScreen(page).getByRole('button', { name: 'Finish' }).click();
     await page.waitForTimeout(600);
@@ -210,7 +198,7 @@ test('a survey kept as a draft: the image screen says so, and that its photos st
   page,
 }) => {
   await signInToDashboard(page);
-  await surveyUpToPayment(page);
+  await surveyUpToPayment(page, 'Hill Road School');
   await page.route('**/api/survey/submit', (route) => route.abort());
   await onScreen(page).getByRole('button', { name: 'Finish' }).click();
   await page

@@ -4,16 +4,16 @@ import { E2E_DEMO_PASSWORD } from '../../playwright.config';
 export const DEMO_EMAIL = 'surveyor@example.org';
 
 /** Signs in through the sign-in screen and waits for the dashboard. */
-export async function signIn(page: Page, password = E2E_DEMO_PASSWORD): Promise<void> {
-  await page.goto('/');
+export async function signIn(page: Page, password = E2E_DEMO_PASSWORD, at = '/'): Promise<void> {
+  await page.goto(at);
   await page.getByLabel('Email').fill(DEMO_EMAIL);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-/** Signs in and waits until the dashboard shows. */
-export async function signInToDashboard(page: Page): Promise<void> {
-  await signIn(page);
+/** Signs in (at the app's address `at`, its own server's by default) and waits until the dashboard shows. */
+export async function signInToDashboard(page: Page, at = '/'): Promise<void> {
+  await signIn(page, E2E_DEMO_PASSWORD, at);
   await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
 }
 

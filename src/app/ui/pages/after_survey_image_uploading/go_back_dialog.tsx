@@ -1,37 +1,16 @@
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { WarningQuestion } from '../../dialogs/warning_question';
 import type { OverlayViewProps } from '../../shell/overlay_catalog';
-import { AppTextStyle } from '../../theme/app_text_style';
-import { useAppColors } from '../../theme/use_app_colors';
 
 /** "Are you Sure?" before leaving the image screen: "Yes" answers true, "No" false. */
 export const _GoBackDialog = function GoBackDialog({ close }: OverlayViewProps<'goBack'>) {
-  const colors = useAppColors();
-  const button = { minWidth: 64, minHeight: 48, ...AppTextStyle({ fontSize: 13 }) };
   return (
-    <Box sx={{ width: 320, maxWidth: '100%', boxSizing: 'border-box', p: 2.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <WarningAmberIcon aria-hidden sx={{ fontSize: 20, color: colors.onBackground }} />
-        <Typography
-          component="h2"
-          sx={AppTextStyle({ fontSize: 20, fontWeight: 700, color: colors.onBackground })}
-        >
-          Are you Sure?
-        </Typography>
-      </Box>
-      <Typography sx={{ ...AppTextStyle({ color: colors.onBackground }), mt: 1.5 }}>
-        Do you really want to go back?
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2.5 }}>
-        <Button variant="outlined" onClick={() => close(true)} sx={button}>
-          Yes
-        </Button>
-        <Button variant="outlined" onClick={() => close(false)} sx={button}>
-          No
-        </Button>
-      </Box>
-    </Box>
+    <WarningQuestion
+      title="Are you Sure?"
+      message="Do you really want to go back?"
+      choices={[
+        { label: 'Yes', onClick: () => close(true) },
+        { label: 'No', onClick: () => close(false) },
+      ]}
+    />
   );
 };
