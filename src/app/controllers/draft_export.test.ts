@@ -1,18 +1,14 @@
 import { unzipSync } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../platform/navigation/navigator';
-import { registry } from '../../platform/state/service_registry';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { MemoryLocalStore } from '../../platform/testing/local_store';
 import { paymentJson, questionJson, schoolJson } from '../api/testing/fixtures';
-import { User } from '../data/models/user';
-import { DependecyInjection } from '../data/services/dependecy_injection';
 import { DraftListMode } from '../models/draft_list_mode';
 import type { DraftImageEntry } from '../models/draft_view_model';
-import { freshApp } from '../testing/app_test_kit';
+import { freshApp, signedInDrafts } from '../testing/app_test_kit';
 import { plainFileName } from './draft_files';
 import { SurveyDraftController } from './survey_draft_controller';
-import { UserController } from './user.controller';
 
 const photo = (folder: string, name: string): DraftImageEntry => ({
   title: `Photo ${name}`,
@@ -40,19 +36,7 @@ let drafts: SurveyDraftController;
 
 async function start() {
   app = freshApp({ localStore: new MemoryLocalStore({ complete_survey_draft: [A, B] }) });
-  DependecyInjection.init();
-  registry.find(UserController).user.value = new User({
-    id: '41',
-    email: 'ann@example.org',
-    name: 'Ann Lee',
-    role: '1',
-    imageName: 'image',
-    longitude: null,
-    latitude: null,
-  });
-  navigation.offAllNamed('/');
-  drafts = registry.find(SurveyDraftController);
-  app.location.setPosition({ latitude: 31.5204, longitude: 74.3587 });
+  drafts = signedInDrafts(app);
   for (const entry of [A, B]) {
     for (const image of entry.data.images) {
       await app.files.makeFolder(image.imagepath.split('/')[0]!);

@@ -6,13 +6,10 @@ import { registry } from '../../platform/state/service_registry';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { MemoryLocalStore } from '../../platform/testing/local_store';
 import { paymentJson, questionJson, schoolJson } from '../api/testing/fixtures';
-import { User } from '../data/models/user';
-import { DependecyInjection } from '../data/services/dependecy_injection';
 import type { DraftData } from '../models/draft_view_model';
-import { freshApp } from '../testing/app_test_kit';
+import { freshApp, signedInDrafts } from '../testing/app_test_kit';
 import { NavigationController } from './navigation_controller';
 import { SurveyDraftController } from './survey_draft_controller';
-import { UserController } from './user.controller';
 
 const KEY = 'complete_survey_draft';
 
@@ -56,19 +53,7 @@ const notice = () => {
 
 async function start(list: unknown[] = [A, B]) {
   app = freshApp({ localStore: new MemoryLocalStore({ [KEY]: list }) });
-  DependecyInjection.init();
-  registry.find(UserController).user.value = new User({
-    id: '41',
-    email: 'ann@example.org',
-    name: 'Ann Lee',
-    role: '1',
-    imageName: 'image',
-    longitude: null,
-    latitude: null,
-  });
-  navigation.offAllNamed('/');
-  drafts = registry.find(SurveyDraftController);
-  app.location.setPosition({ latitude: 31.5204, longitude: 74.3587 });
+  drafts = signedInDrafts(app);
   for (const [folder, name, bytes] of [
     ['VUD-DRAFT-001', 'gate.jpg', gate],
     ['VUD-DRAFT-002', 'hall.jpg', hall],
