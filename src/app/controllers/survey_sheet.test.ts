@@ -96,6 +96,19 @@ describe('SurveySheet total score', () => {
   });
 });
 
+describe('SurveySheet answers', () => {
+  it('a new answer is told to the change listeners; the same answer again is not', () => {
+    const sheet = sheetWith([[q('a', 1, 1, { answer: 'No' })]]);
+    const changed = vi.fn();
+    sheet.onChange(changed);
+    sheet.setAnswer(entry(sheet, 'a'), 'No');
+    expect(changed).not.toHaveBeenCalled();
+    sheet.setAnswer(entry(sheet, 'a'), 'Yes');
+    expect(changed).toHaveBeenCalledOnce();
+    expect(sheet.getAnswer(entry(sheet, 'a'))).toBe('Yes');
+  });
+});
+
 describe('SurveySheet school and payment', () => {
   it('a field of the school tells only its own readers', () => {
     const sheet = new SurveySheet();

@@ -185,9 +185,13 @@ export class SurveySheet {
     return this._entryOf(question).value.answer;
   }
 
-  /** Replaces the answer at the question's place; only that question's views hear of it. */
+  /**
+   * Replaces the answer at the question's place; only that question's views hear of it. The same
+   * answer again (a default answer stored at each build of its page) changes nothing and tells nobody.
+   */
   setAnswer(question: QuestionEntry, answer: string): void {
     const entry = this._entryOf(question);
+    if (entry.peek().answer === answer) return;
     entry.value = entry.peek().copyWith({ answer });
     this._changed();
   }

@@ -12,26 +12,47 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function copy(value: unknown, path: string, ancestors: Set<object>): JsonValue {
+/** Where in the value being copied a fault lies, as "$.pages[2].answer"; made only when one is found. */
+function pathOf(segments: readonly (string | number)[]): string {
+  return segments.map((segment) => (typeof segment === 'number' ? `[${segment}]` : `.${segment}`)).join('');
+}
+
+function copy(value: unknown, segments: (string | number)[], ancestors: Set<object>): JsonValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value !== 'object' || !(Array.isArray(value) || isPlainObject(value))) {
-    throw new TypeError(`Not a JSON value at ${path}: ${describe(value)}`);
-  }
-  if (ancestors.has(value)) throw new TypeError(`Not a JSON value at ${path}: a cycle`);
+  const fault = (what: string) => new TypeError(`Not a JSON value at $${pathOf(segments)}: ${what}`);
+  if (typeof value !== 'object' || !(Array.isArray(value) || isPlainObject(value)))
+    throw fault(describe(value));
+  if (ancestors.has(value)) throw fault('a cycle');
   ancestors.add(value);
   try {
     if (Array.isArray(value)) {
-      return Array.from({ length: value.length }, (_, index) => {
+      const copied: JsonValue[] = new Array<JsonValue>(value.length);
+      for (let index = 0; index < value.length; index++) {
+        segments.push(index);
         // A hole would read back as null, not as what was written.
-        if (!(index in value)) throw new TypeError(`Not a JSON value at ${path}[${index}]: a hole`);
-        return copy(value[index], `${path}[${index}]`, ancestors);
-      });
+        if (!(index in value)) throw fault('a hole');
+        copied[index] = copy(value[index], segments, ancestors);
+        segments.pop();
+      }
+      return copied;
     }
-    // fromEntries defines own properties, so a "__proto__" key stays a key and never becomes a prototype.
-    return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [key, copy(item, `${path}.${key}`, ancestors)]),
-    );
+    const copied: { [key: string]: JsonValue } = {};
+    for (const key of Object.keys(value)) {
+      segments.push(key);
+      const item = copy((value as Record<string, unknown>)[key], segments, ancestors);
+      // Defined, not assigned, so a "__proto__" key stays a key and never becomes a prototype.
+      if (key === '__proto__')
+        Object.defineProperty(copied, key, {
+          value: item,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else copied[key] = item;
+      segments.pop();
+    }
+    return copied;
   } finally {
     ancestors.delete(value);
   }
@@ -43,5 +64,5 @@ function copy(value: unknown, path: string, ancestors: Set<object>): JsonValue {
  * cycles) is a TypeError naming where it was found.
  */
 export function copyJsonValue(value: unknown): JsonValue {
-  return copy(value, '$', new Set());
+  return copy(value, [], new Set());
 }
