@@ -37,6 +37,20 @@ interface BottomSheetSelectProps {
   readonly sx?: SxProps<Theme>;
 }
 
+/** Opens the list of a drop-down field in a bottom sheet; a choice made there reaches `onSelected`. */
+export function openSelectSheet(
+  sheet: { readonly title: string; readonly items: readonly string[]; readonly selected: string },
+  label: string,
+  onSelected: (item: string) => void,
+): void {
+  background(
+    navigation.showBottomSheet<'selectSheet', string>('selectSheet', sheet).then((item) => {
+      if (item !== undefined) onSelected(item);
+    }),
+    `The list of ${label}`,
+  );
+}
+
 /** An outlined drop-down field whose list opens in a bottom sheet, without a search box. */
 export function BottomSheetSelect({
   label,
@@ -51,18 +65,7 @@ export function BottomSheetSelect({
   const labelId = useId();
   const colors = useAppColors();
   const open = () =>
-    background(
-      navigation
-        .showBottomSheet<'selectSheet', string>('selectSheet', {
-          title: sheetTitle ?? label,
-          items,
-          selected: value,
-        })
-        .then((item) => {
-          if (item !== undefined) onSelected(item);
-        }),
-      `The list of ${label}`,
-    );
+    openSelectSheet({ title: sheetTitle ?? label, items, selected: value }, label, onSelected);
   return (
     <FormControl
       fullWidth

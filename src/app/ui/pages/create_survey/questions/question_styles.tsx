@@ -1,7 +1,8 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { colorScheme } from '../../../theme/custom_theme';
+import { THUMB_TARGET } from '../../../common/thumb_target';
 import { MONTSERRAT } from '../../../theme/app_text_style';
 import { useAnswerFieldStyle } from './answer_field_style';
 
@@ -19,6 +20,9 @@ export const FIELD_LABEL = 'kd-field-label';
 export const FIELD_BOX = 'kd-field-box';
 export const FIELD_INPUT = 'kd-field-input';
 export const FIELD_OUTLINE = 'kd-field-outline';
+export const SELECT = 'kd-select';
+export const SELECT_VALUE = 'kd-select-value';
+export const SELECT_ICON = 'kd-select-icon';
 export const OPTION = 'kd-option';
 export const OPTION_CONTROL = 'kd-option-control';
 export const OPTION_INPUT = 'kd-option-input';
@@ -157,6 +161,36 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
       opacity: 0,
       visibility: 'visible',
     },
+    // The sheet hands the focus back to a drop-down once a choice is made: drawn as focused only for
+    // the keyboard, it otherwise keeps the border and label of the fields around it.
+    [`${sel(SELECT)}:not(:has(:focus-visible)) ${sel(FIELD_LABEL)}`]: { color: colors.onSurfaceVariant },
+    [`${sel(SELECT)}:not(:has(:focus-visible)) ${sel(FIELD_OUTLINE)}`]: {
+      borderColor: colors.onSurface,
+      borderWidth: 1,
+    },
+    // However small its inner spacing, a drop-down is a thumb high.
+    [`${sel(SELECT)} ${sel(FIELD_BOX)}`]: { minHeight: THUMB_TARGET },
+    [sel(SELECT_VALUE)]: {
+      height: 'auto',
+      minHeight: '1.4375em',
+      paddingRight: 32,
+      whiteSpace: 'normal',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      cursor: 'pointer',
+      userSelect: 'none',
+    },
+    [sel(SELECT_ICON)]: {
+      position: 'absolute',
+      right: 7,
+      top: 'calc(50% - .5em)',
+      width: '1em',
+      height: '1em',
+      fontSize: '1.5rem',
+      fill: 'currentColor',
+      color: theme.palette.action.active,
+      pointerEvents: 'none',
+    },
     [`${sel(OPTION)} + ${sel(FIELD)}`]: { marginTop: 8, marginBottom: 8 },
 
     // The whole row takes the tap and is a thumb high; a tap places no caret in its text.
@@ -203,8 +237,8 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
 }
 
 /** Puts the question views' style sheet in place for the theme in force; drawn again only when the theme or text size changes. */
-export function QuestionStyles() {
+export const QuestionStyles = memo(function QuestionStyles() {
   const { fontSize } = useAnswerFieldStyle();
   const styles = useMemo(() => (theme: Theme) => questionStyles(theme, fontSize ?? 'inherit'), [fontSize]);
   return <GlobalStyles styles={styles} />;
-}
+});

@@ -1,10 +1,8 @@
-import Box from '@mui/material/Box';
 import { useId } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
 import { useObservable } from '../../../../../platform/react/use_observable';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
-import { BottomSheetSelect } from '../bottom_sheet_select';
-import { useAnswerFieldStyle } from './answer_field_style';
+import { AnswerSelect } from './answer_select';
 import { QuestionLine } from './question_line';
 import type { QuestionViewProps } from './question_view_props';
 
@@ -12,21 +10,18 @@ import type { QuestionViewProps } from './question_view_props';
 export function SelectQuestion({ question }: QuestionViewProps) {
   const controller = useController(CreateSurveyController);
   const record = useObservable(question);
-  const style = useAnswerFieldStyle();
   const lineId = useId();
   return (
-    <Box>
+    <div>
       <QuestionLine id={lineId} text={record.question} />
-      <BottomSheetSelect
+      <AnswerSelect
         label="Answer"
         value={controller.getQuestionAnswer(question)}
         items={record.getOptions}
         sheetTitle={record.question}
         onSelected={(item) => controller.setQuestionAnswer(question, item)}
         describedBy={lineId}
-        valueStyle={style}
-        sx={{ mt: '2dvh' }}
       />
-    </Box>
+    </div>
   );
 }
