@@ -5,6 +5,7 @@ import { SurveyListModel } from '../data/models/survey_list_model';
 import { User } from '../data/models/user';
 import {
   readAutoMessage,
+  readCaseImage,
   readDispatch,
   readLogin,
   readProfile,
@@ -98,6 +99,17 @@ describe('readers of the answers', () => {
     expect(readUploadedImage({ attachment_id: 9 })).toEqual({ attachmentId: '9' });
     expect(readUploadedImage({ attachment_id: null })).toEqual({ attachmentId: null });
     expect(readUploadedImage({ attachment_id: { id: 9 } })).toEqual({ attachmentId: null });
+    expect(readCaseImage({ imagepath: 'http://host/a.jpg', title: 'Gate', attachment_id: 9 })).toEqual({
+      imagePath: 'http://host/a.jpg',
+      title: 'Gate',
+      attachmentId: '9',
+    });
+    expect(readCaseImage({ imagepath: 'http://host/a.jpg', title: null, attachment_id: null })).toEqual({
+      imagePath: 'http://host/a.jpg',
+      title: '',
+      attachmentId: null,
+    });
+    expect(readCaseImage({ title: 'Gate', attachment_id: '9' })).toBeNull();
     expect(readAutoMessage({ status: 200 })).toEqual({ sent: true });
     expect(readAutoMessage({ status: 500 })).toEqual({ sent: false });
     expect(readQuestionnaire({ questions: [[questionJson()]] })).toEqual([[questionJson()]]);
@@ -231,6 +243,13 @@ const readers: [string, (body: unknown) => unknown, unknown, (read: never) => bo
     (read: { token: unknown }) => isText(read.token) && read.token !== '',
   ],
   ['readAutoMessage', readAutoMessage, { status: 200 }, (read: { sent: unknown }) => isBoolean(read.sent)],
+  [
+    'readCaseImage',
+    readCaseImage,
+    { imagepath: 'http://host/a.jpg', title: 'Gate', attachment_id: '9' },
+    (read: { imagePath: unknown; title: unknown; attachmentId: unknown }) =>
+      isText(read.imagePath) && isText(read.title) && isTextOrNull(read.attachmentId),
+  ],
 ];
 
 describe.each(readers)('%s', (_, read, sample, isTyped) => {

@@ -5,6 +5,7 @@ import {
   requiredString,
   type JsonObject,
 } from '../data/models/json_fields';
+import { member, textIn } from './answer_members';
 
 /** The stored answers of a submitted survey, as its update sends them back. */
 export interface StoredAnswers {
@@ -28,12 +29,6 @@ function answerIdOf(object: JsonObject): number {
   return id;
 }
 
-// Own members only, so that no key reads through to a prototype.
-function textAt(object: JsonObject | undefined, key: string): string | null {
-  const value = object !== undefined && Object.hasOwn(object, key) ? object[key] : undefined;
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
-}
-
 /**
  * Reads a list of pages of answer objects, each with "id" the text of an integer, as the server
  * sends them and as the device keeps them. Throws a `FormatError` for a value of another shape.
@@ -49,7 +44,7 @@ export function readStoredAnswers(pages: unknown): StoredAnswers {
   return {
     pages: objects,
     answerIds: objects.map((page) => page.map(answerIdOf)),
-    surveyId: textAt(first, 'survey_id'),
-    caseNo: textAt(first, 'case_no'),
+    surveyId: textIn(member(first, 'survey_id')),
+    caseNo: textIn(member(first, 'case_no')),
   };
 }
