@@ -12,6 +12,7 @@ import { PageShowings, PageShown } from './page_shown';
 import { animatePageMove } from './page_move';
 import { PaymentPage } from './payment_page';
 import { QuestionCard } from './questions/question_card';
+import { QuestionStyles } from './questions/question_styles';
 
 type SlideContent = 'first' | 'payment' | readonly Observable<SurveyQuestionModel>[];
 
@@ -150,6 +151,7 @@ export function SurveyPageView({ version }: { version: number }) {
       // Clipped, not a scroll container: bringing an element into view must never shift the pages sideways.
       sx={{ position: 'absolute', inset: 0, overflow: 'clip', touchAction: 'pan-y pinch-zoom' }}
     >
+      <QuestionStyles />
       <Box sx={{ display: 'flex', height: '100%' }}>
         {Array.from({ length: count }, (_, index) => (
           <Slide

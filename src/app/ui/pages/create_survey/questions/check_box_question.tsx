@@ -1,13 +1,11 @@
-import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import { useId, useState } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
 import { useObservable } from '../../../../../platform/react/use_observable';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
-import { AppTextStyle } from '../../../theme/app_text_style';
 import { answerTicks, checkboxAnswer, checkboxOptionsFrom, type CheckboxOption } from './checkbox_option';
+import { OptionRow } from './option_row';
 import { QuestionLine } from './question_line';
+import { CHOICE_QUESTION } from './question_styles';
 import type { QuestionViewProps } from './question_view_props';
 
 /**
@@ -31,24 +29,18 @@ export function CheckBoxQuestion({ question }: QuestionViewProps) {
   };
 
   return (
-    <Box role="group" aria-labelledby={lineId} sx={{ pt: '1.5dvh' }}>
+    <div role="group" aria-labelledby={lineId} className={CHOICE_QUESTION}>
       <QuestionLine id={lineId} text={record.question} />
       {options.map((option, index) => (
-        <FormControlLabel
+        <OptionRow
           // Options may repeat in an options text, so the position keeps the rows apart.
           key={index}
-          label={option.option}
-          control={
-            <Checkbox
-              checked={answerTicks(answer, option.option)}
-              onChange={(_event, checked) => onTap(index, checked)}
-              slotProps={{ input: option.option === '' ? { 'aria-label': 'Empty option' } : {} }}
-            />
-          }
-          slotProps={{ typography: { sx: AppTextStyle() } }}
-          sx={{ display: 'flex', minHeight: 48, mr: 0 }}
+          kind="checkbox"
+          text={option.option}
+          checked={answerTicks(answer, option.option)}
+          onChange={(checked) => onTap(index, checked)}
         />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useId, useState } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
 import { useObservable } from '../../../../../platform/react/use_observable';
@@ -7,6 +6,7 @@ import { CreateSurveyController } from '../../../../controllers/create_survey_co
 import { useRebuildWhenShown } from '../page_shown';
 import { ChoiceOptionRows, DefaultAnswerRow } from './choice_option_rows';
 import { QuestionLine } from './question_line';
+import { CHOICE_QUESTION } from './question_styles';
 import type { QuestionViewProps } from './question_view_props';
 
 /**
@@ -21,13 +21,13 @@ export function ComputerLabQuestion({ question }: QuestionViewProps) {
   // Built again whenever its page is shown, so it meets the school category as it stands.
   useRebuildWhenShown(true);
   return (
-    <Box sx={{ pt: '1.5dvh' }}>
+    <div className={CHOICE_QUESTION}>
       <QuestionLine id={lineId} text={record.question} />
       {state.isOffered ? (
         <ChoiceOptionRows state={state} labelledBy={lineId} />
       ) : (
         <DefaultAnswerRow answer={record.defaultAnswer} />
       )}
-    </Box>
+    </div>
   );
 }

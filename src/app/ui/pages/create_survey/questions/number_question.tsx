@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import { useId, useLayoutEffect, useState } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
 import { useObservable } from '../../../../../platform/react/use_observable';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import { NumberQuestionState } from '../../../../controllers/number_question_state';
-import { useAnswerFieldStyle } from './answer_field_style';
+import { AnswerField } from './answer_field';
 import { QuestionLine } from './question_line';
 import type { QuestionViewProps } from './question_view_props';
 
@@ -18,23 +16,21 @@ export function NumberQuestion({ question }: QuestionViewProps) {
   const controller = useController(CreateSurveyController);
   const record = useObservable(question);
   const [state] = useState(() => new NumberQuestionState(question, controller));
-  const style = useAnswerFieldStyle();
   const lineId = useId();
 
   // Before the first paint, so a page shown anew never flashes a stale value.
   useLayoutEffect(() => state.follow(), [state]);
 
   return (
-    <Box>
+    <div>
       <QuestionLine id={lineId} text={record.question} />
-      <TextField
+      <AnswerField
         label="Answer"
-        fullWidth
         value={controller.getQuestionAnswer(question)}
-        onChange={(event) => state.onAnswerChange(event.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-describedby': lineId, style } }}
-        sx={{ mt: '2dvh' }}
+        onChange={(answer) => state.onAnswerChange(answer)}
+        inputMode="numeric"
+        describedBy={lineId}
       />
-    </Box>
+    </div>
   );
 }

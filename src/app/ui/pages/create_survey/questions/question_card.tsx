@@ -10,6 +10,7 @@ import type { SurveyQuestionModel } from '../../../../data/models/survey_questio
 import { useAppColors } from '../../../theme/use_app_colors';
 import { useWidthPercent } from '../body_width';
 import { questionViewFor } from './question_views';
+import { QUESTION, QUESTION_GAP_AFTER, QUESTION_GAP_BEFORE } from './question_styles';
 import { ScorePill } from './score_pill';
 
 // Views are keyed by their question's entry, so a newly loaded page never inherits a former view's state.
@@ -27,19 +28,17 @@ const ARROW = {
   '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
 } as const;
 
-const OUT_OF_VIEW_SKIPPED = { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' } as const;
-
 /** For each question in list order: a gap of 2 % of the screen height, its view, a gap of 1 %. */
 function getQuestions(questions: readonly Observable<SurveyQuestionModel>[]) {
   return questions.map((question) => {
     const View = questionViewFor(question);
     return (
       // Questions scrolled far out of the card are neither laid out nor drawn; each keeps its last height.
-      <Box key={keyOf(question)} sx={OUT_OF_VIEW_SKIPPED}>
-        <Box aria-hidden sx={{ height: '2dvh' }} />
+      <div key={keyOf(question)} className={QUESTION}>
+        <div aria-hidden className={QUESTION_GAP_BEFORE} />
         <View question={question} />
-        <Box aria-hidden sx={{ height: '1dvh' }} />
-      </Box>
+        <div aria-hidden className={QUESTION_GAP_AFTER} />
+      </div>
     );
   });
 }

@@ -1,13 +1,10 @@
-import Typography from '@mui/material/Typography';
-import { AppTextStyle } from '../../../theme/app_text_style';
-
-const LINE = { ...AppTextStyle({ fontWeight: 600 }), color: 'inherit' } as const;
+import { QUESTION_LINE } from './question_styles';
 
 /** "Q: " and the question text in semi-bold; its id lets the answer field name what it answers. */
 export function QuestionLine({ id, text }: { id: string; text: string }) {
   return (
-    <Typography id={id} sx={LINE}>
+    <p id={id} className={QUESTION_LINE}>
       Q: {text}
-    </Typography>
+    </p>
   );
 }

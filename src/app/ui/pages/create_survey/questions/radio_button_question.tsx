@@ -1,17 +1,13 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
 import { useObservable } from '../../../../../platform/react/use_observable';
 import { RadioButtonQuestionState } from '../../../../controllers/choice_question_state';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
-import { AppTextStyle } from '../../../theme/app_text_style';
 import { useRebuildWhenShown } from '../page_shown';
 import { ChoiceOptionRows, DefaultAnswerRow } from './choice_option_rows';
 import { QuestionLine } from './question_line';
+import { CHOICE_QUESTION, PLAIN_LINE } from './question_styles';
 import type { QuestionViewProps } from './question_view_props';
-
-const VIEW = { pt: '1.5dvh' } as const;
 
 /**
  * One scored choice. A dependent question is offered only while its condition holds, judged on
@@ -33,13 +29,11 @@ export function RadioButtonQuestion({ question }: QuestionViewProps) {
   });
 
   return (
-    <Box sx={VIEW}>
+    <div className={CHOICE_QUESTION}>
       <QuestionLine id={lineId} text={record.question} />
       {view === 'options' ? <ChoiceOptionRows state={state} labelledBy={lineId} /> : null}
       {view === 'defaultAnswer' ? <DefaultAnswerRow answer={record.defaultAnswer} /> : null}
-      {view === 'unsupported' ? (
-        <Typography sx={{ ...AppTextStyle(), color: 'inherit' }}>Something wen wrong</Typography>
-      ) : null}
-    </Box>
+      {view === 'unsupported' ? <p className={PLAIN_LINE}>Something wen wrong</p> : null}
+    </div>
   );
 }

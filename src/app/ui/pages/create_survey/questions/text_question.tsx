@@ -1,20 +1,9 @@
-import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
-import { useId, useState, type CSSProperties } from 'react';
+import { useId, useState } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
-import { useAnswerFieldStyle } from './answer_field_style';
+import { AnswerField } from './answer_field';
 import { QuestionLine } from './question_line';
 import type { QuestionViewProps } from './question_view_props';
-
-// 6 to 12 lines, grown by the browser's own layout: a script that measured each long answer as
-// its page is built would force a layout per field.
-const GROWING = {
-  fieldSizing: 'content',
-  minHeight: '6lh',
-  maxHeight: '12lh',
-  overflowY: 'auto',
-} as CSSProperties;
 
 /**
  * The question line and an "Answer" field, which starts from the stored answer and then keeps the
@@ -25,24 +14,18 @@ function FreeTextQuestion({ question, multiline }: QuestionViewProps & { multili
   const controller = useController(CreateSurveyController);
   const [text] = useState(() => question.peek().question);
   const [initialAnswer] = useState(() => controller.getQuestionAnswer(question));
-  const style = useAnswerFieldStyle();
   const lineId = useId();
   return (
-    <Box>
+    <div>
       <QuestionLine id={lineId} text={text} />
-      <TextField
+      <AnswerField
         label="Answer"
-        fullWidth
         multiline={multiline}
-        rows={multiline ? 6 : undefined}
         defaultValue={initialAnswer}
-        onChange={(event) => controller.setQuestionAnswer(question, event.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-describedby': lineId, style: multiline ? { ...style, ...GROWING } : style },
-        }}
-        sx={{ mt: '2dvh' }}
+        onChange={(answer) => controller.setQuestionAnswer(question, answer)}
+        describedBy={lineId}
       />
-    </Box>
+    </div>
   );
 }
 

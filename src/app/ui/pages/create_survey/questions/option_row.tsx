@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import {
+  CHECKBOX,
+  CHECKED,
+  OPTION,
+  OPTION_CONTROL,
+  OPTION_INPUT,
+  OPTION_TEXT,
+  RADIO,
+} from './question_styles';
+
+// The Material icons MUI's radio and check box show.
+const RADIO_OFF =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8';
+const RADIO_ON =
+  'M12 7c-2.76 0-5 2.24-5 5s2.24 5 5 5 5-2.24 5-5-2.24-5-5-5m0-5C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8';
+const CHECKBOX_OFF =
+  'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2';
+const CHECKBOX_ON =
+  'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2m-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z';
+
+const ICONS = { radio: [RADIO_OFF, RADIO_ON], checkbox: [CHECKBOX_OFF, CHECKBOX_ON] } as const;
+
+interface OptionRowProps {
+  readonly kind: 'radio' | 'checkbox';
+  readonly text: string;
+  readonly checked: boolean;
+  readonly onChange: (checked: boolean) => void;
+  /** The radio group's name. */
+  readonly name?: string;
+  readonly value?: string;
+  /** Whether a free-text field follows the row (it then stands a little lower). */
+  readonly withField?: boolean;
+}
+
+/**
+ * One radio or check-box option as MUI draws it in the theme (the icon in a 42 px round, the text
+ * beside it, the whole row a thumb high and tappable), made of plain elements.
+ */
+export function OptionRow({
+  kind,
+  text,
+  checked,
+  onChange,
+  name,
+  value,
+  withField = false,
+}: OptionRowProps): ReactNode {
+  const classes = `${OPTION} ${kind === 'radio' ? RADIO : CHECKBOX}${checked ? ` ${CHECKED}` : ''}`;
+  return (
+    <label className={classes} data-with-field={withField || undefined}>
+      <span className={OPTION_CONTROL}>
+        <input
+          type={kind}
+          className={OPTION_INPUT}
+          name={name}
+          value={value}
+          checked={checked}
+          onChange={(event) => onChange(event.target.checked)}
+          aria-label={text === '' ? 'Empty option' : undefined}
+        />
+        <svg focusable="false" aria-hidden viewBox="0 0 24 24">
+          <path d={ICONS[kind][checked ? 1 : 0]} />
+        </svg>
+      </span>
+      <span className={OPTION_TEXT}>{text}</span>
+    </label>
+  );
+}

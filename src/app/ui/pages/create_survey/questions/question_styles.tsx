@@ -1,0 +1,210 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
+import { useMemo } from 'react';
+import { colorScheme } from '../../../theme/custom_theme';
+import { MONTSERRAT } from '../../../theme/app_text_style';
+import { useAnswerFieldStyle } from './answer_field_style';
+
+// The question views are plain elements under these classes: a page holds hundreds of them, and a
+// styled component per element would work its style out again on every build of the page.
+export const QUESTION = 'kd-question';
+export const QUESTION_GAP_BEFORE = 'kd-question-gap-before';
+export const QUESTION_GAP_AFTER = 'kd-question-gap-after';
+export const CHOICE_QUESTION = 'kd-choice-question';
+export const QUESTION_LINE = 'kd-question-line';
+export const ANSWER_LINE = 'kd-answer-line';
+export const PLAIN_LINE = 'kd-plain-line';
+export const FIELD = 'kd-field';
+export const FIELD_LABEL = 'kd-field-label';
+export const FIELD_BOX = 'kd-field-box';
+export const FIELD_INPUT = 'kd-field-input';
+export const FIELD_OUTLINE = 'kd-field-outline';
+export const OPTION = 'kd-option';
+export const OPTION_CONTROL = 'kd-option-control';
+export const OPTION_INPUT = 'kd-option-input';
+export const OPTION_TEXT = 'kd-option-text';
+export const RADIO = 'kd-radio';
+export const CHECKBOX = 'kd-checkbox';
+export const CHECKED = 'kd-checked';
+
+const sel = (...classes: string[]) => classes.map((name) => `.${name}`).join(' ');
+
+/**
+ * The question views' style sheet for a theme and an answer text size: MUI's outlined field (the
+ * label always floating, the outline always notched) and its radio and check-box rows, drawn the
+ * way the theme draws them, without a component per element.
+ */
+export function questionStyles(theme: Theme, answerFontSize: number | string) {
+  const colors = colorScheme(theme);
+  const body = theme.typography.body1;
+  const text = {
+    fontFamily: MONTSERRAT,
+    fontSize: body.fontSize,
+    fontWeight: body.fontWeight,
+    lineHeight: body.lineHeight,
+    letterSpacing: body.letterSpacing,
+    margin: 0,
+  };
+  return {
+    [sel(QUESTION)]: { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' },
+    [sel(QUESTION_GAP_BEFORE)]: { height: '2dvh' },
+    [sel(QUESTION_GAP_AFTER)]: { height: '1dvh' },
+    [sel(CHOICE_QUESTION)]: { paddingTop: '1.5dvh' },
+    [sel(QUESTION_LINE)]: { ...text, fontWeight: 600, color: 'inherit' },
+    [sel(PLAIN_LINE)]: { ...text, color: 'inherit' },
+    [sel(ANSWER_LINE)]: { ...text, color: 'inherit', marginTop: '1dvh' },
+    [`${sel(ANSWER_LINE)} b`]: { fontWeight: 700 },
+
+    [sel(FIELD)]: {
+      display: 'flex',
+      flexDirection: 'column',
+      position: 'relative',
+      minWidth: 0,
+      width: '100%',
+      marginTop: '2dvh',
+    },
+    [sel(FIELD_LABEL)]: {
+      ...text,
+      lineHeight: '1.4375em',
+      color: colors.onSurfaceVariant,
+      padding: 0,
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      zIndex: 1,
+      transformOrigin: 'top left',
+      transform: 'translate(14px, -9px) scale(0.75)',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      maxWidth: 'calc(133% - 32px)',
+      userSelect: 'none',
+    },
+    [`${sel(FIELD)}:focus-within ${sel(FIELD_LABEL)}`]: { color: colors.primary },
+    [sel(FIELD_BOX)]: {
+      ...text,
+      lineHeight: '1.4375em',
+      color: colors.onSurface,
+      boxSizing: 'border-box',
+      position: 'relative',
+      cursor: 'text',
+      display: 'flex',
+      alignItems: 'center',
+      width: '100%',
+      borderRadius: 4,
+    },
+    [sel(FIELD_INPUT)]: {
+      font: 'inherit',
+      fontSize: answerFontSize,
+      letterSpacing: 'inherit',
+      color: 'currentColor',
+      padding: '16.5px 14px',
+      border: 0,
+      boxSizing: 'content-box',
+      background: 'none',
+      height: '1.4375em',
+      margin: 0,
+      WebkitTapHighlightColor: 'transparent',
+      display: 'block',
+      minWidth: 0,
+      width: '100%',
+      outline: 0,
+    },
+    // 6 to 12 lines, grown by the browser's own layout: a script measuring each long answer as its
+    // page is built would force a layout per field.
+    [`textarea${sel(FIELD_INPUT)}`]: {
+      height: 'auto',
+      resize: 'none',
+      fieldSizing: 'content',
+      minHeight: '6lh',
+      maxHeight: '12lh',
+      overflowY: 'auto',
+    },
+    [sel(FIELD_OUTLINE)]: {
+      textAlign: 'left',
+      position: 'absolute',
+      inset: '-5px 0 0',
+      margin: 0,
+      padding: '0 8px',
+      pointerEvents: 'none',
+      borderRadius: 'inherit',
+      borderStyle: 'solid',
+      borderWidth: 1,
+      borderColor: colors.onSurface,
+      overflow: 'hidden',
+      minWidth: '0%',
+    },
+    [`${sel(FIELD_BOX)}:focus-within ${sel(FIELD_OUTLINE)}`]: {
+      borderColor: colors.secondary,
+      borderWidth: 2,
+    },
+    [`${sel(FIELD_OUTLINE)} legend`]: {
+      float: 'unset',
+      width: 'auto',
+      overflow: 'hidden',
+      display: 'block',
+      padding: 0,
+      height: 11,
+      fontSize: '0.75em',
+      visibility: 'hidden',
+      maxWidth: '100%',
+      whiteSpace: 'nowrap',
+    },
+    [`${sel(FIELD_OUTLINE)} legend > span`]: {
+      paddingLeft: 5,
+      paddingRight: 5,
+      display: 'inline-block',
+      opacity: 0,
+      visibility: 'visible',
+    },
+    [`${sel(OPTION)} + ${sel(FIELD)}`]: { marginTop: 8, marginBottom: 8 },
+
+    // The whole row takes the tap and is a thumb high; a tap places no caret in its text.
+    [sel(OPTION)]: {
+      display: 'flex',
+      alignItems: 'center',
+      minHeight: 48,
+      marginLeft: -11,
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+      userSelect: 'none',
+    },
+    [`${sel(OPTION)}[data-with-field]`]: { paddingTop: 12 },
+    [sel(OPTION_CONTROL)]: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      flexShrink: 0,
+      padding: 9,
+      borderRadius: '50%',
+    },
+    [`${sel(OPTION_CONTROL)} svg`]: { width: 24, height: 24, fill: 'currentColor' },
+    [`${sel(OPTION_CONTROL)}:has(:focus-visible)`]: {
+      outline: `2px solid ${colors.primary}`,
+      outlineOffset: -6,
+    },
+    [sel(OPTION_INPUT)]: {
+      cursor: 'inherit',
+      position: 'absolute',
+      opacity: 0,
+      inset: 0,
+      width: '100%',
+      height: '100%',
+      margin: 0,
+      padding: 0,
+      zIndex: 1,
+    },
+    [sel(OPTION_TEXT)]: { ...text, color: 'inherit' },
+    [`${sel(RADIO)} ${sel(OPTION_CONTROL)}`]: { color: colors.secondary },
+    [`${sel(CHECKBOX)} ${sel(OPTION_CONTROL)}`]: { color: colors.onSurfaceVariant },
+    [`${sel(CHECKBOX)}${sel(CHECKED)} ${sel(OPTION_CONTROL)}`]: { color: colors.primary },
+  };
+}
+
+/** Puts the question views' style sheet in place for the theme in force; drawn again only when the theme or text size changes. */
+export function QuestionStyles() {
+  const { fontSize } = useAnswerFieldStyle();
+  const styles = useMemo(() => (theme: Theme) => questionStyles(theme, fontSize ?? 'inherit'), [fontSize]);
+  return <GlobalStyles styles={styles} />;
+}
