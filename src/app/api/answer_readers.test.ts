@@ -1,9 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { FormatError } from '../data/models/format_error';
 import { SurveyListModel } from '../data/models/survey_list_model';
 import { User } from '../data/models/user';
 import {
   readAutoMessage,
+  readCaseImage,
   readDispatch,
   readLogin,
   readProfile,
@@ -14,6 +16,7 @@ import {
   readSurveyQuestions,
   readUploadedImage,
 } from './answer_readers';
+import { readStoredAnswers, type StoredAnswers } from './stored_answers';
 import { paymentJson, questionJson, schoolJson } from './testing/fixtures';
 
 const userJson = { id: '5', email: 'sam@example.org', name: 'Sam', role: '2', image_name: 'image' };
@@ -96,6 +99,17 @@ describe('readers of the answers', () => {
     expect(readUploadedImage({ attachment_id: 9 })).toEqual({ attachmentId: '9' });
     expect(readUploadedImage({ attachment_id: null })).toEqual({ attachmentId: null });
     expect(readUploadedImage({ attachment_id: { id: 9 } })).toEqual({ attachmentId: null });
+    expect(readCaseImage({ imagepath: 'http://host/a.jpg', title: 'Gate', attachment_id: 9 })).toEqual({
+      imagePath: 'http://host/a.jpg',
+      title: 'Gate',
+      attachmentId: '9',
+    });
+    expect(readCaseImage({ imagepath: 'http://host/a.jpg', title: null, attachment_id: null })).toEqual({
+      imagePath: 'http://host/a.jpg',
+      title: '',
+      attachmentId: null,
+    });
+    expect(readCaseImage({ title: 'Gate', attachment_id: '9' })).toBeNull();
     expect(readAutoMessage({ status: 200 })).toEqual({ sent: true });
     expect(readAutoMessage({ status: 500 })).toEqual({ sent: false });
     expect(readQuestionnaire({ questions: [[questionJson()]] })).toEqual([[questionJson()]]);
@@ -142,6 +156,23 @@ function anyPartReplaced(sample: unknown): fc.Arbitrary<unknown> {
 const isText = (value: unknown) => typeof value === 'string';
 const isTextOrNull = (value: unknown) => value === null || isText(value);
 const isBoolean = (value: unknown) => typeof value === 'boolean';
+const isStoredAnswers = (stored: StoredAnswers) =>
+  stored.answerIds.length === stored.pages.length &&
+  stored.answerIds.every(
+    (ids, i) => ids.length === stored.pages[i]!.length && ids.every(Number.isSafeInteger),
+  ) &&
+  isTextOrNull(stored.surveyId) &&
+  isTextOrNull(stored.caseNo);
+
+/** The stored answers kept on the device are read again on resume: a value of another shape is refused, nothing else. */
+function readKeptStoredAnswers(kept: unknown): StoredAnswers | null {
+  try {
+    return readStoredAnswers(kept);
+  } catch (error) {
+    if (error instanceof FormatError) return null;
+    throw error;
+  }
+}
 
 // Each reader with a sound answer to vary and what its typed value must look like.
 const readers: [string, (body: unknown) => unknown, unknown, (read: never) => boolean][] = [
@@ -158,7 +189,16 @@ const readers: [string, (body: unknown) => unknown, unknown, (read: never) => bo
     (read: ReturnType<typeof readSurveyQuestions>) =>
       read.survey === null
         ? isText(read.problem)
-        : read.problem === null && read.survey.questions.length === read.survey.raw.length,
+        : read.problem === null &&
+          isStoredAnswers(read.survey.stored) &&
+          read.survey.questions.length === read.survey.stored.pages.length &&
+          read.survey.questions.every((page, i) => page.length === read.survey!.stored.pages[i]!.length),
+  ],
+  [
+    'readStoredAnswers',
+    readKeptStoredAnswers,
+    [[{ id: '101', question_id: 'q1', case_no: 'KD-7', survey_id: '7' }, { id: '102' }], [{ id: '-3' }]],
+    isStoredAnswers,
   ],
   ['readSubmission', readSubmission, accepted, (read: { caseNo: unknown }) => isTextOrNull(read.caseNo)],
   [
@@ -203,6 +243,13 @@ const readers: [string, (body: unknown) => unknown, unknown, (read: never) => bo
     (read: { token: unknown }) => isText(read.token) && read.token !== '',
   ],
   ['readAutoMessage', readAutoMessage, { status: 200 }, (read: { sent: unknown }) => isBoolean(read.sent)],
+  [
+    'readCaseImage',
+    readCaseImage,
+    { imagepath: 'http://host/a.jpg', title: 'Gate', attachment_id: '9' },
+    (read: { imagePath: unknown; title: unknown; attachmentId: unknown }) =>
+      isText(read.imagePath) && isText(read.title) && isTextOrNull(read.attachmentId),
+  ],
 ];
 
 describe.each(readers)('%s', (_, read, sample, isTyped) => {

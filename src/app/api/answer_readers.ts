@@ -1,6 +1,7 @@
 import { FormatError } from '../data/models/format_error';
 import { SurveyListModel } from '../data/models/survey_list_model';
 import { User } from '../data/models/user';
+import { member, textIn } from './answer_members';
 import { readSurveyQuestionsResponse, type SurveyQuestionsResponse } from './survey_questions_response';
 
 // What each endpoint's callers read of the server's answer. A reader takes any decoded body (JSON
@@ -55,6 +56,15 @@ export interface ProfileUpdateAnswer {
   readonly token: string;
 }
 
+/** One photo of a case as the server lists it with a reopened survey. */
+export interface CaseImageAnswer {
+  /** Its address on the server. */
+  readonly imagePath: string;
+  readonly title: string;
+  /** The server's identifier of the photo; null when it names none. */
+  readonly attachmentId: string | null;
+}
+
 /** The SMS request's answer: whether the server says the message was sent ("status" 200). */
 export interface AutoMessageAnswer {
   readonly sent: boolean;
@@ -65,12 +75,6 @@ const DISPATCH_CONFIRMED = 'dispatch updated';
 
 /** The last elements of the survey list summarise it; they are not surveys. */
 const TRAILING_SUMMARY_ELEMENTS = 3;
-
-// Own members only, so that no key reads through to a prototype.
-function member(value: unknown, key: string | number): unknown {
-  if (typeof value !== 'object' || value === null) return undefined;
-  return Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
-}
 
 // A token is sent back as the Authorization header: an empty one would sign nobody in.
 function tokenIn(value: unknown): string | null {
@@ -115,8 +119,7 @@ export function readSurveyQuestions(body: unknown): SurveyQuestionsAnswer {
 export function readSubmission(body: unknown): SubmissionAnswer {
   const results = member(body, '0');
   const accepted = Array.isArray(results) && member(member(results[0], 'details'), 'status') === 'added';
-  const caseNo = member(body, 'case_no');
-  const caseText = typeof caseNo === 'string' || typeof caseNo === 'number' ? String(caseNo) : null;
+  const caseText = textIn(member(body, 'case_no'));
   const refusal = readLimitRefusal(body);
   return { caseNo: accepted ? caseText : null, ...(refusal !== null && { refusal }) };
 }
@@ -160,8 +163,7 @@ export function readDispatch(body: unknown): DispatchAnswer {
 
 /** The stored photo's "attachment_id" as text; null when the answer names none. */
 export function readUploadedImage(body: unknown): UploadedImageAnswer {
-  const id = member(body, 'attachment_id');
-  return { attachmentId: typeof id === 'string' || typeof id === 'number' ? String(id) : null };
+  return { attachmentId: textIn(member(body, 'attachment_id')) };
 }
 
 /** Signed in for "status" 200 with a token; wrong credentials for "status" 401 (the number). */
@@ -187,4 +189,18 @@ export function readProfileUpdate(body: unknown): ProfileUpdateAnswer | null {
 /** Sent when the body's "status" is the number 200. */
 export function readAutoMessage(body: unknown): AutoMessageAnswer {
   return { sent: member(body, 'status') === 200 };
+}
+
+/**
+ * One element of a reopened survey's "images": its "imagepath", "title" and "attachment_id" as
+ * text; null for an element without an address, which could not be shown.
+ */
+export function readCaseImage(element: unknown): CaseImageAnswer | null {
+  const imagePath = textIn(member(element, 'imagepath'));
+  if (imagePath === null) return null;
+  return {
+    imagePath,
+    title: textIn(member(element, 'title')) ?? '',
+    attachmentId: textIn(member(element, 'attachment_id')),
+  };
 }

@@ -182,19 +182,18 @@ describe('against the development server', () => {
     );
     expect(reopened.school.schoolName).toBe(schoolJson.school_name);
     expect(reopened.payment.total).toBe(paymentJson.total);
-    const first = reopened.raw[0]![0]!;
-    expect(first.case_no).toBe(submitted?.caseNo);
+    expect(reopened.stored.caseNo).toBe(submitted?.caseNo);
 
-    const answers = reopened.raw.flatMap((page, i) =>
-      page.map((raw, j) => ({
-        id: Number(raw.id),
+    const answers = reopened.stored.answerIds.flatMap((page, i) =>
+      page.map((id, j) => ({
+        id,
         answer: `changed ${i}.${j}`,
         selected_score: reopened.questions[i]![j]!.selectedScrore,
       })),
     );
     const updated = await SurveyApi.updateSurvey(
       answers,
-      first.survey_id as string,
+      reopened.stored.surveyId!,
       reopened.school.toJson(),
       reopened.payment.copyWith({ paid: '500', remaining: '0' }).toJson(),
       2.5,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentModel } from '../data/models/payment_model';
 import { SchoolInformationModel } from '../data/models/school_information_model';
+import { readStoredAnswers } from './stored_answers';
 import { readSurveyQuestionsResponse } from './survey_questions_response';
 import { paymentJson, questionJson, schoolJson } from './testing/fixtures';
 
@@ -25,8 +26,13 @@ describe('readSurveyQuestionsResponse', () => {
       status: 200,
     };
     const read = readSurveyQuestionsResponse(body);
-    expect(read.raw).toEqual([body['1'], body['2']]);
-    expect(read.raw[0]![0]).toBe(first);
+    expect(read.stored).toEqual({
+      pages: [body['1'], body['2']],
+      answerIds: [[101, 102], [103]],
+      surveyId: '7',
+      caseNo: 'KD-7',
+    });
+    expect(read.stored.pages[0]![0]).toBe(first);
     expect(read.questions.map((page) => page.map((question) => question.id))).toEqual([['q1', 'q2'], ['q3']]);
     expect(read.questions[0]![0]!.answer).toBe('Yes');
     expect(read.questions[0]![0]!.selectedScrore).toBe('5.0');
@@ -77,5 +83,47 @@ describe('readSurveyQuestionsResponse', () => {
     expect(() => readSurveyQuestionsResponse(body)).toThrow(
       expect.objectContaining({ name: 'FormatError', key }),
     );
+  });
+});
+
+describe('readStoredAnswers', () => {
+  it('gives each answer id as a number and the first answer\u2019s survey id and case number as text', () => {
+    const pages = [
+      [
+        { id: ' 7 ', survey_id: 31, case_no: 'KD-7' },
+        { id: '8', survey_id: 'not this' },
+      ],
+      [],
+    ];
+    expect(readStoredAnswers(pages)).toEqual({
+      pages,
+      answerIds: [[7, 8], []],
+      surveyId: '31',
+      caseNo: 'KD-7',
+    });
+  });
+
+  it.each([
+    ['no pages', [], null],
+    ['an empty first page', [[], [{ id: '1', survey_id: '9' }]], null],
+    ['a null survey id', [[{ id: '1', survey_id: null }]], null],
+    ['a survey id that is an object', [[{ id: '1', survey_id: { id: '9' } }]], null],
+    [
+      'a survey id only on the prototype',
+      [[Object.assign(Object.create({ survey_id: '9' }), { id: '1' })]],
+      null,
+    ],
+  ])('gives no survey id for %s', (_, pages, surveyId) => {
+    expect(readStoredAnswers(pages).surveyId).toBe(surveyId);
+  });
+
+  it.each([
+    ['a value that is not a list', { '1': [] }],
+    ['a page that is not a list', [{ id: '1' }]],
+    ['an answer that is not an object', [['1']]],
+    ['an answer id beyond what a JSON number holds exactly', [[{ id: '9007199254740993' }]]],
+    ['an answer without an id', [[{ survey_id: '9' }]]],
+  ])('refuses %s with a FormatError', (_, pages) => {
+    expect(() => readStoredAnswers(pages)).toThrow(expect.objectContaining({ name: 'FormatError' }));
   });
 });

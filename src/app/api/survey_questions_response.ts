@@ -1,18 +1,14 @@
 import { FormatError } from '../data/models/format_error';
-import {
-  asJsonObject,
-  parseDecimalInteger,
-  requiredString,
-  type JsonObject,
-} from '../data/models/json_fields';
+import { asJsonObject, requiredString, type JsonObject } from '../data/models/json_fields';
 import { PaymentModel } from '../data/models/payment_model';
 import { SchoolInformationModel } from '../data/models/school_information_model';
 import { SurveyQuestionModel } from '../data/models/survey_question_model';
+import { readStoredAnswers, type StoredAnswers } from './stored_answers';
 
 /** A submitted survey as `SurveyApi.getSurveyQuestions` answers it, split for reopening. */
 export interface SurveyQuestionsResponse {
-  /** The page arrays as received, in key order; `raw[i][j]` carries the stored answer's "id". */
-  readonly raw: readonly (readonly JsonObject[])[];
+  /** The stored answers, page by page in key order; `stored.pages[i][j]` is the object of `questions[i][j]`. */
+  readonly stored: StoredAnswers;
   /** The same pages as records, each with its "question_id" as `id`, in the order received. */
   readonly questions: readonly (readonly SurveyQuestionModel[])[];
   /** The survey's payment record; the empty one when the answer has none. */
@@ -30,13 +26,8 @@ function arrayAt(key: string, value: unknown): readonly unknown[] {
   return value;
 }
 
-function readQuestion(json: unknown): { raw: JsonObject; question: SurveyQuestionModel } {
-  const raw = asJsonObject(json);
-  const question = SurveyQuestionModel.fromJson(raw);
-  // The answer's id goes back to the server as a JSON number, so it must name one exactly.
-  const answerId = parseDecimalInteger(requiredString(raw, 'id'), 'id');
-  if (!Number.isSafeInteger(answerId)) throw new FormatError(`Answer id ${answerId} is out of range`, 'id');
-  return { raw, question: question.copyWith({ id: requiredString(raw, 'question_id') }) };
+function readQuestion(stored: JsonObject): SurveyQuestionModel {
+  return SurveyQuestionModel.fromJson(stored).copyWith({ id: requiredString(stored, 'question_id') });
 }
 
 /**
@@ -45,8 +36,7 @@ function readQuestion(json: unknown): { raw: JsonObject; question: SurveyQuestio
  * keys are skipped. Throws a `FormatError` for a body or part of the wrong shape.
  */
 export function readSurveyQuestionsResponse(body: unknown): SurveyQuestionsResponse {
-  const raw: JsonObject[][] = [];
-  const questions: SurveyQuestionModel[][] = [];
+  const pages: (readonly unknown[])[] = [];
   let payment = PaymentModel.empty;
   let school = SchoolInformationModel.empty;
   let images: readonly unknown[] = [];
@@ -54,9 +44,7 @@ export function readSurveyQuestionsResponse(body: unknown): SurveyQuestionsRespo
   // arrived: pages keep their page order even if the server interleaves them with other keys.
   for (const [key, value] of Object.entries(asJsonObject(body))) {
     if (INTEGER_KEY.test(key)) {
-      const page = arrayAt(key, value).map(readQuestion);
-      raw.push(page.map((entry) => entry.raw));
-      questions.push(page.map((entry) => entry.question));
+      pages.push(arrayAt(key, value));
     } else if (key.includes('payment')) {
       const list = arrayAt(key, value);
       if (list.length === 0) throw new FormatError(`No payment record under "${key}"`, key);
@@ -68,5 +56,7 @@ export function readSurveyQuestionsResponse(body: unknown): SurveyQuestionsRespo
       images = arrayAt(key, value);
     }
   }
-  return { raw, questions, payment, school, images };
+  const stored = readStoredAnswers(pages);
+  const questions = stored.pages.map((page) => page.map(readQuestion));
+  return { stored, questions, payment, school, images };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { navigation } from '../../platform/navigation/navigator';
 import { registry } from '../../platform/state/service_registry';
+import { NO_STORED_ANSWERS } from '../api/stored_answers';
 import { CreateSurveyController } from '../controllers/create_survey_controller';
 import { PaymentModel } from '../data/models/payment_model';
 import { SchoolInformationModel } from '../data/models/school_information_model';
@@ -41,7 +42,7 @@ describe('route "/"', () => {
     expect(survey.draftController).toBe(drafts);
     survey.openForUpdate({
       questions: [],
-      raw: [],
+      stored: NO_STORED_ANSWERS,
       school: SchoolInformationModel.empty,
       payment: PaymentModel.empty,
       images: ['kept'],

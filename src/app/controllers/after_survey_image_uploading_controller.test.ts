@@ -94,7 +94,10 @@ describe('the image screen reads its arguments once', () => {
     ],
     [
       'an update',
-      { mode: 'update', images: [server, { ...server, attachment_id: null }] },
+      {
+        mode: 'update',
+        images: [server, { ...server, attachment_id: null }, { ...server, imagepath: null }],
+      },
       'update',
       null,
       [

@@ -4,6 +4,7 @@ import { platform } from '../../platform/platform';
 import { NotAnImageError, type ImageSource, type PickedImage } from '../../platform/ports/image_picker';
 import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/service_registry';
+import { readCaseImage } from '../api/answer_readers';
 import { SurveyApi } from '../api/survey.api';
 import { settings } from '../config/settings';
 import { SurveyImages } from '../models/survey_images';
@@ -129,13 +130,13 @@ export class AfterSurveyImageUploadingController extends Controller {
       this.mode = 'update';
       const listed = Array.isArray(given.images) ? given.images : [];
       this.surveyImages = listed.flatMap((entry) => {
-        const image = objectOf(entry);
+        const image = readCaseImage(entry);
         if (!image) return [];
         return [
           new SurveyImages({
-            imagePath: rewrittenImagePath(String(image.imagepath)),
-            title: String(image.title ?? ''),
-            attachmentId: textOrNull(image.attachment_id),
+            imagePath: rewrittenImagePath(image.imagePath),
+            title: image.title,
+            attachmentId: image.attachmentId,
             isFromServer: true,
           }),
         ];

@@ -8,6 +8,7 @@ import { FakeHttpClient } from '../../platform/testing/http_client';
 import { MemoryLocalStore } from '../../platform/testing/local_store';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
+import { readStoredAnswers } from '../api/stored_answers';
 import { paymentJson, questionJson, schoolJson } from '../api/testing/fixtures';
 import { AuthenticationApi } from '../api/authentication.api';
 import { startDevServer } from '../api/testing/dev_server';
@@ -534,7 +535,7 @@ describe('CreateSurveyController survey state', () => {
     await controller.getSurveyQuestions();
     controller.openForUpdate({
       questions: buildQuestionPages([[q('a', 1, 1, { selected_score: '9' })]]),
-      raw: [[{ id: '1' }]],
+      stored: readStoredAnswers([[{ id: '1' }]]),
       school: SchoolInformationModel.fromJson(schoolJson),
       payment: PaymentModel.fromJson(paymentJson),
       images: [{ imagepath: 'x' }],
@@ -573,11 +574,20 @@ describe('CreateSurveyController survey state', () => {
   });
 
   it.each([
-    ['the school\u2019s', { school: 'S1', payment: 'P1', raw: [[{ survey_id: 'R1' }]] }, 'S1'],
-    ['the payment\u2019s', { school: '', payment: 'P1', raw: [[{ survey_id: 'R1' }]] }, 'P1'],
+    ['the school\u2019s', { school: 'S1', payment: 'P1', raw: [[{ id: '1', survey_id: 'R1' }]] }, 'S1'],
+    ['the payment\u2019s', { school: '', payment: 'P1', raw: [[{ id: '1', survey_id: 'R1' }]] }, 'P1'],
     [
       'the first stored answer\u2019s',
-      { school: '', payment: '', raw: [[{ survey_id: 'R1' }, { survey_id: 'R2' }]] },
+      {
+        school: '',
+        payment: '',
+        raw: [
+          [
+            { id: '1', survey_id: 'R1' },
+            { id: '2', survey_id: 'R2' },
+          ],
+        ],
+      },
       'R1',
     ],
     ['none without one', { school: '', payment: '', raw: [[{ id: '3' }]] }, null],
@@ -586,7 +596,7 @@ describe('CreateSurveyController survey state', () => {
     const survey = holding([]);
     survey.openForUpdate({
       questions: [],
-      raw: given.raw,
+      stored: readStoredAnswers(given.raw),
       school: SchoolInformationModel.empty.copyWith({ surveyId: given.school }),
       payment: PaymentModel.empty.copyWith({ surveyId: given.payment }),
       images: [],

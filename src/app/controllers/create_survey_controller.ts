@@ -6,6 +6,7 @@ import type { Observable, ReadonlyObservable } from '../../platform/state/observ
 import { PageViewController } from '../../platform/state/page_view_controller';
 import { registry } from '../../platform/state/service_registry';
 import type { Answered } from '../api/answer_readers';
+import type { JsonObject } from '../data/models/json_fields';
 import type { PaymentModel } from '../data/models/payment_model';
 import type {
   SchoolInformationFields,
@@ -151,7 +152,7 @@ export class CreateSurveyController extends Controller {
     return this.submission.caseNo;
   }
 
-  get raw(): readonly unknown[][] {
+  get raw(): readonly (readonly JsonObject[])[] {
     return this.submission.raw;
   }
 

@@ -3,6 +3,7 @@ import { navigation } from '../../platform/navigation/navigator';
 import { registry } from '../../platform/state/service_registry';
 import { MemoryLocalStore } from '../../platform/testing/local_store';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
+import { readStoredAnswers } from '../api/stored_answers';
 import { questionJson, schoolJson } from '../api/testing/fixtures';
 import { PaymentModel } from '../data/models/payment_model';
 import { SchoolInformationModel } from '../data/models/school_information_model';
@@ -26,7 +27,8 @@ describe('the survey and drafts entries', () => {
       school: SchoolInformationModel.fromJson(schoolJson),
       payment: PaymentModel.empty,
     };
-    if (mode === 'update') survey.openForUpdate({ ...fields, raw: [[{ id: '1' }]], images: [] });
+    if (mode === 'update')
+      survey.openForUpdate({ ...fields, stored: readStoredAnswers([[{ id: '1' }]]), images: [] });
     else survey.openDraft({ ...fields, draftId: 'VUD/DRAFT/123', totalScore: 3, draftImages: [] });
   };
 

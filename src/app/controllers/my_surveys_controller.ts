@@ -6,9 +6,9 @@ import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
 import { readSurveyListEntries, type SurveyListAnswer } from '../api/answer_readers';
+import type { StoredAnswers } from '../api/stored_answers';
 import { SurveyApi } from '../api/survey.api';
 import { SURVEY_LIST_KEY } from '../config/storage_keys';
-import type { JsonObject } from '../data/models/json_fields';
 import type { PaymentModel } from '../data/models/payment_model';
 import type { SchoolInformationModel } from '../data/models/school_information_model';
 import type { SurveyListModel } from '../data/models/survey_list_model';
@@ -35,8 +35,8 @@ export const SEARCH_DEBOUNCE_MS = 500;
 
 /** A submitted survey fetched for reopening, as the survey controller takes it. */
 export interface ReopenedSurvey {
-  /** The page arrays as received; `raw[i][j]` carries the stored answer's "id" of `questions[i][j]`. */
-  readonly raw: JsonObject[][];
+  /** The stored answers; the one at page i and position j is that of `questions[i][j]`. */
+  readonly stored: StoredAnswers;
   readonly questions: Observable<SurveyQuestionModel>[][];
   readonly payment: PaymentModel;
   readonly school: SchoolInformationModel;
@@ -219,7 +219,7 @@ export class MySurveysController extends Controller {
     }
     const read = answer.survey;
     return {
-      raw: read.raw.map((page) => [...page]),
+      stored: read.stored,
       questions: read.questions.map((page) => page.map((question) => new Observable(question))),
       payment: read.payment,
       school: read.school,

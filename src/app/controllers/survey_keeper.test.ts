@@ -6,6 +6,7 @@ import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { FakeHttpClient, type ScriptedAnswer } from '../../platform/testing/http_client';
 import { MemoryLocalStore } from '../../platform/testing/local_store';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
+import { readStoredAnswers } from '../api/stored_answers';
 import { paymentJson, questionJson, schoolJson } from '../api/testing/fixtures';
 import { PaymentModel } from '../data/models/payment_model';
 import { SchoolInformationModel } from '../data/models/school_information_model';
@@ -126,7 +127,7 @@ describe('a survey reopened for update', () => {
     start();
     const raw = [[{ id: '70', case_no: '2026-0003', survey_id: '12' }, { id: '71' }]];
     survey.openForUpdate({
-      raw,
+      stored: readStoredAnswers(raw),
       questions: buildQuestionPages(pages()),
       school: SchoolInformationModel.fromJson(schoolJson),
       payment: PaymentModel.fromJson(paymentJson),
@@ -153,7 +154,45 @@ describe('a survey reopened for update', () => {
       { id: 70, answer: '', selected_score: '0' },
       { id: 71, answer: 'changed', selected_score: '0' },
     ]);
+    expect(survey.caseNo).toBe('2026-0003');
     vi.advanceTimersByTime(KEEP_AFTER_CHANGE_MS);
+    expect(store.hasData('survey_edits')).toBe(false);
+  });
+
+  /** Edits of an update as the device holds them under "survey_edits". */
+  const keptUpdate = (raw: unknown) => ({
+    survey_edits: {
+      mode: 'update',
+      raw,
+      images: [],
+      questions: pages(),
+      payment: paymentJson,
+      school: schoolJson,
+    },
+  });
+
+  it('edits kept by an earlier run come back with the stored answers as they were received', () => {
+    const raw = [
+      [
+        { ...questionJson({ id: '70' }), question_id: 'a', case_no: '2026-0003', survey_id: '12' },
+        { ...questionJson({ id: '71' }), question_id: 'b' },
+      ],
+    ];
+    start(keptUpdate(raw));
+    expect(survey.resumeKeptEdits()).toBe('update');
+    expect([survey.mode, survey.raw, survey.getSurveyId()]).toEqual(['update', raw, '12']);
+  });
+
+  it.each([
+    ['an answer id that is not an integer', [[{ id: 'x70' }]]],
+    ['a page that is not a list', [{ id: '70' }]],
+    ['no stored answers', null],
+  ])('kept edits with %s are not resumed: the reason is logged and they are forgotten', async (_, raw) => {
+    start(keptUpdate(raw));
+    expect(survey.resumeKeptEdits()).toBeNull();
+    expect(survey.mode).toBe('new');
+    expect(app.log.hasLogged('The kept edits of a survey cannot be read')).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(store.hasData('survey_edits')).toBe(false);
   });
 });

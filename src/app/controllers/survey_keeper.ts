@@ -1,6 +1,7 @@
 import { background } from '../../platform/background';
 import { platform } from '../../platform/platform';
 import { Observable } from '../../platform/state/observable';
+import { readStoredAnswers } from '../api/stored_answers';
 import { DRAFT_KEY, SURVEY_EDITS_KEY } from '../config/storage_keys';
 import { FormatError } from '../data/models/format_error';
 import type { JsonObject } from '../data/models/json_fields';
@@ -19,7 +20,8 @@ export const KEEP_AFTER_CHANGE_MS = 1000;
 type KeptEdits =
   | {
       mode: 'update';
-      raw: JsonObject[][];
+      /** The stored answers as received, page by page. */
+      raw: readonly (readonly JsonObject[])[];
       images: unknown[];
       questions: unknown[][];
       payment: unknown;
@@ -97,7 +99,7 @@ export class SurveyKeeper {
     };
     const edits: KeptEdits =
       mode === 'update'
-        ? { mode, raw: this._flow.raw as JsonObject[][], images: [...this._flow.images], ...common }
+        ? { mode, raw: this._flow.raw, images: [...this._flow.images], ...common }
         : {
             mode,
             draft_id: this._flow.draftId ?? '',
@@ -127,7 +129,8 @@ export class SurveyKeeper {
         const questions = kept.questions.map((page) =>
           page.map((json) => new Observable(SurveyQuestionModel.fromJson(json))),
         );
-        this._flow.openForUpdate({ raw: kept.raw, questions, payment, school, images: kept.images });
+        const stored = readStoredAnswers(kept.raw);
+        this._flow.openForUpdate({ stored, questions, payment, school, images: kept.images });
       } else {
         this._flow.openDraft({
           questions: buildQuestionPages(kept.questions),

@@ -7,6 +7,7 @@ import { registry } from '../../platform/state/service_registry';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { FakeHttpClient } from '../../platform/testing/http_client';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
+import { NO_STORED_ANSWERS } from '../api/stored_answers';
 import { PaymentModel } from '../data/models/payment_model';
 import { SchoolInformationModel } from '../data/models/school_information_model';
 import { DependecyInjection } from '../data/services/dependecy_injection';
@@ -172,7 +173,7 @@ describe('updateUserLastLocation', () => {
     http.on('POST', '/api/survey/update', { never: true });
     survey.openForUpdate({
       questions: [],
-      raw: [],
+      stored: NO_STORED_ANSWERS,
       school: SchoolInformationModel.empty.copyWith({ surveyId: '31' }),
       payment: PaymentModel.empty,
       images: [],

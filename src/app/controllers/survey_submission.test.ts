@@ -8,6 +8,7 @@ import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { FakeHttpClient, type ScriptedAnswer } from '../../platform/testing/http_client';
 import { MemoryLocalStore } from '../../platform/testing/local_store';
 import { MemorySecureStore } from '../../platform/testing/secure_store';
+import { readStoredAnswers } from '../api/stored_answers';
 import { paymentJson, questionJson, schoolJson } from '../api/testing/fixtures';
 import { AppInformation, AppMode } from '../config/app_information';
 import { PaymentModel } from '../data/models/payment_model';
@@ -82,7 +83,7 @@ function filledIn(
       questions,
       school,
       payment,
-      raw: handOver.raw ?? [],
+      stored: readStoredAnswers(handOver.raw ?? []),
       images: handOver.images ?? [],
     });
   } else if (mode === 'draft') {
@@ -451,6 +452,16 @@ describe('"Finish" on a survey reopened for update', () => {
     survey.sheet.setPayment(survey.payment.copyWith({ surveyId: '' }));
     expect(await survey.onUpdateSurvey()).toBeNull();
     expect(notice()).toEqual(['Error', 'Something went wrong. Please try again later.']);
+    expect(http.sentTo(UPDATE)).toEqual([]);
+    expect(survey.isSubmitting.peek()).toBe(false);
+  });
+
+  it('stored answers without a question at their place: the mismatch is logged and nothing is sent', async () => {
+    start();
+    reopened({ raw: [[{ id: '101', survey_id: '31' }], [{ id: '103' }, { id: '104' }]] });
+    expect(await survey.onUpdateSurvey()).toBeNull();
+    expect(notice()).toEqual(['Error', 'Something went wrong. Please try again later.']);
+    expect(app.log.hasLogged('no question at page 2, position 2')).toBe(true);
     expect(http.sentTo(UPDATE)).toEqual([]);
     expect(survey.isSubmitting.peek()).toBe(false);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { readStoredAnswers } from '../api/stored_answers';
 import { paymentJson, questionJson, schoolJson } from '../api/testing/fixtures';
 import { PaymentModel } from '../data/models/payment_model';
 import { SchoolInformationModel } from '../data/models/school_information_model';
@@ -45,7 +46,7 @@ type Flow = ReturnType<typeof flowOf>['flow'];
 const forUpdate = (flow: Flow) =>
   flow.openForUpdate({
     questions: pages(),
-    raw: [[{ id: '101', survey_id: '31' }]],
+    stored: readStoredAnswers([[{ id: '101', survey_id: '31' }]]),
     school,
     payment,
     images: [{ imagepath: 'http://127.0.0.1/uploads/a.jpg' }],

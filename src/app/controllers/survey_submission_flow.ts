@@ -4,11 +4,11 @@ import { platform } from '../../platform/platform';
 import { batch, Observable, type ReadonlyObservable } from '../../platform/state/observable';
 import { registry } from '../../platform/state/service_registry';
 import type { Answered, SubmissionAnswer } from '../api/answer_readers';
+import { NO_STORED_ANSWERS, type StoredAnswers } from '../api/stored_answers';
 import { SurveyApi, type SurveyAnswerJson } from '../api/survey.api';
 import { AppInformation, AppMode } from '../config/app_information';
 import { DRAFT_KEY } from '../config/storage_keys';
-import { FormatError } from '../data/models/format_error';
-import { asJsonObject, parseDecimalInteger } from '../data/models/json_fields';
+import type { JsonObject } from '../data/models/json_fields';
 import { PaymentModel } from '../data/models/payment_model';
 import { SchoolInformationModel } from '../data/models/school_information_model';
 import type { ChangedDraftJson, DraftImageEntry, NewDraftJson } from '../models/draft_view_model';
@@ -77,7 +77,7 @@ export interface SubmissionContext {
 export class SurveySubmissionFlow {
   private readonly _mode = new Observable<SurveyMode>('new');
   private readonly _isSubmitting = new Observable(false);
-  private _raw: unknown[][] = [];
+  private _stored: StoredAnswers = NO_STORED_ANSWERS;
   private _images: unknown[] = [];
   private _draftImages: readonly DraftImageEntry[] = [];
   private _draftId: string | null = null;
@@ -90,8 +90,8 @@ export class SurveySubmissionFlow {
   constructor(private readonly _survey: SubmissionContext) {}
 
   /** In mode "update", the stored answers as received, page by page. */
-  get raw(): readonly unknown[][] {
-    return this._raw;
+  get raw(): readonly (readonly JsonObject[])[] {
+    return this._stored.pages;
   }
 
   /** In mode "update", the survey's stored images. */
@@ -116,7 +116,7 @@ export class SurveySubmissionFlow {
 
   /** A new survey: no stored answers, images or draft carried over from an earlier mode. */
   startNew(): void {
-    this._raw = [];
+    this._stored = NO_STORED_ANSWERS;
     this._images = [];
     this._draftImages = [];
     this._draftId = null;
@@ -130,7 +130,7 @@ export class SurveySubmissionFlow {
       sheet.setPages(reopened.questions);
       sheet.setSchool(reopened.school);
       sheet.setPayment(reopened.payment);
-      this._raw = reopened.raw;
+      this._stored = reopened.stored;
       this._images = reopened.images;
       this._draftImages = [];
       this._draftId = null;
@@ -146,7 +146,7 @@ export class SurveySubmissionFlow {
       sheet.setPages(draft.questions, draft.totalScore);
       sheet.setSchool(draft.school);
       sheet.setPayment(draft.payment);
-      this._raw = [];
+      this._stored = NO_STORED_ANSWERS;
       this._images = [];
       this._draftImages = draft.draftImages;
       this._draftId = draft.draftId;
@@ -159,7 +159,7 @@ export class SurveySubmissionFlow {
     batch(() => {
       this._survey.sheet.clear();
       this._survey.source.forget();
-      this._raw = [];
+      this._stored = NO_STORED_ANSWERS;
       this._mode.value = 'new';
     });
   }
@@ -169,7 +169,7 @@ export class SurveySubmissionFlow {
     const { school, payment } = this._survey.sheet;
     if (school.peek().surveyId !== '') return school.peek().surveyId;
     if (payment.peek().surveyId !== '') return payment.peek().surveyId;
-    return this._firstStored('survey_id');
+    return this._stored.surveyId;
   }
 
   /**
@@ -190,7 +190,7 @@ export class SurveySubmissionFlow {
       this._setSubmitting(false);
     }
     if (!response) return;
-    this._caseNo = this._firstStored('case_no');
+    this._caseNo = this._stored.caseNo;
     this.updateUserLastLocation();
     const images = this._images;
     this.resetSurveyDetails();
@@ -433,29 +433,18 @@ export class SurveySubmissionFlow {
   private _updatedAnswers(): SurveyAnswerJson[] | null {
     const pages = this._survey.sheet.pages.peek();
     const answers: SurveyAnswerJson[] = [];
-    try {
-      this._raw.forEach((page, i) =>
-        page.forEach((stored, j) => {
-          const question = pages[i]?.[j]?.peek();
-          if (!question) throw new FormatError(`no question at page ${i + 1}, position ${j + 1}`, null);
-          const id = parseDecimalInteger(String(asJsonObject(stored).id), 'id');
-          answers.push({ id, answer: question.answer, selected_score: question.selectedScrore });
-        }),
-      );
-    } catch (error) {
-      if (!(error instanceof FormatError)) throw error;
-      platform().createLog().error('The stored answers do not match the survey', error);
-      return null;
+    for (const [i, ids] of this._stored.answerIds.entries()) {
+      for (const [j, id] of ids.entries()) {
+        const question = pages[i]?.[j]?.peek();
+        if (!question) {
+          const place = `page ${i + 1}, position ${j + 1}`;
+          platform().createLog().error(`The stored answers do not match the survey: no question at ${place}`);
+          return null;
+        }
+        answers.push({ id, answer: question.answer, selected_score: question.selectedScrore });
+      }
     }
     return answers;
-  }
-
-  /** A value the first stored answer of a survey reopened for update carries ("survey_id", "case_no"), as text. */
-  private _firstStored(key: string): string | null {
-    const first: unknown = this._raw[0]?.[0];
-    if (typeof first !== 'object' || first === null) return null;
-    const value = (first as Record<string, unknown>)[key];
-    return value === undefined || value === null ? null : String(value);
   }
 
   private _setSubmitting(submitting: boolean): void {

@@ -6,6 +6,7 @@ import { background } from '../../platform/background';
 import { navigation } from '../../platform/navigation/navigator';
 import { useObservable } from '../../platform/react/use_observable';
 import { registry } from '../../platform/state/service_registry';
+import { NO_STORED_ANSWERS } from '../api/stored_answers';
 import { questionJson } from '../api/testing/fixtures';
 import { CreateSurveyController } from '../controllers/create_survey_controller';
 import { buildQuestionPages } from '../controllers/survey_question_pages';
@@ -53,7 +54,7 @@ export function handOver(
     school: SchoolInformationModel.empty,
     payment: PaymentModel.empty,
   };
-  if (mode === 'update') controller.openForUpdate({ ...fields, raw: [], images: [] });
+  if (mode === 'update') controller.openForUpdate({ ...fields, stored: NO_STORED_ANSWERS, images: [] });
   else controller.openDraft({ ...fields, draftId: 'VUD/DRAFT/001', totalScore: 0, draftImages: [] });
 }
 

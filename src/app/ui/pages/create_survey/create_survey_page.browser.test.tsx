@@ -5,6 +5,7 @@ import { platform } from '../../../../platform/platform';
 import { registry } from '../../../../platform/state/service_registry';
 import type { FakeGeocoder } from '../../../../platform/testing/geocoder';
 import type { FakeHttpClient } from '../../../../platform/testing/http_client';
+import { NO_STORED_ANSWERS } from '../../../api/stored_answers';
 import { NavigationController } from '../../../controllers/navigation_controller';
 import { SchoolInformationModel } from '../../../data/models/school_information_model';
 import { cssRgb } from '../../../testing/css_colour';
@@ -35,7 +36,7 @@ describe('CreateSurveyPage states', () => {
         const controller = surveyNotLoaded();
         controller.openForUpdate({
           questions: buildQuestionPages([[question(1, 1)]]),
-          raw: [],
+          stored: NO_STORED_ANSWERS,
           school: SchoolInformationModel.empty,
           payment: PaymentModel.empty,
           images: [],
