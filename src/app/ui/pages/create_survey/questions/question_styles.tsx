@@ -83,6 +83,10 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
       textOverflow: 'ellipsis',
       maxWidth: 'calc(133% - 32px)',
       userSelect: 'none',
+      transition: theme.transitions.create('color', {
+        duration: theme.transitions.duration.shorter,
+        easing: theme.transitions.easing.easeOut,
+      }),
     },
     [`${sel(FIELD)}:focus-within ${sel(FIELD_LABEL)}`]: { color: colors.primary },
     [sel(FIELD_BOX)]: {
@@ -116,7 +120,9 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
     },
     // 6 to 12 lines, grown by the browser's own layout: a script measuring each long answer as its
     // page is built would force a layout per field.
+    [`${sel(FIELD_BOX)}:has(> textarea)`]: { padding: '16.5px 14px' },
     [`textarea${sel(FIELD_INPUT)}`]: {
+      padding: 0,
       height: 'auto',
       resize: 'none',
       fieldSizing: 'content',
