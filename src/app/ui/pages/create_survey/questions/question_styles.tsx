@@ -4,6 +4,7 @@ import { memo, useMemo } from 'react';
 import { colorScheme } from '../../../theme/custom_theme';
 import { THUMB_TARGET } from '../../../common/thumb_target';
 import { MONTSERRAT } from '../../../theme/app_text_style';
+import { OFFSCREEN_ATTRIBUTE } from '../on_screen_pages';
 import { useAnswerFieldStyle } from './answer_field_style';
 
 // The question views are plain elements under these classes: a page holds hundreds of them, and a
@@ -51,6 +52,7 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
   };
   return {
     [sel(QUESTION)]: { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' },
+    [`[${OFFSCREEN_ATTRIBUTE}] ${sel(QUESTION)}`]: { contentVisibility: 'visible' },
     [sel(QUESTION_GAP_BEFORE)]: { height: '2dvh' },
     [sel(QUESTION_GAP_AFTER)]: { height: '1dvh' },
     [sel(CHOICE_QUESTION)]: { paddingTop: '1.5dvh' },
