@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
+import { useCallback } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
-import { useDelayedObservable } from '../../../../../platform/react/use_delayed_observable';
+import { useDelayedText } from '../../../../../platform/react/use_delayed_text';
 import {
   CreateSurveyController,
   TOTAL_SCORE_DISPLAY_DELAY_MS,
@@ -9,11 +10,12 @@ import { floatText } from '../../../../utils/float_text';
 import { AppTextStyle } from '../../../theme/app_text_style';
 import { useAppColors } from '../../../theme/use_app_colors';
 
-/** The pill's text: only it is drawn again, half a second after the total changed. */
+/** The pill's text: only it is drawn again, half a second after the total changed, and nothing renders. */
 function PillText({ pageId }: { pageId: string }) {
   const controller = useController(CreateSurveyController);
-  const total = useDelayedObservable(controller.sheet.totalScore, TOTAL_SCORE_DISPLAY_DELAY_MS);
-  return `P${pageId}   Score: ${floatText(total)}`;
+  const format = useCallback((total: number) => `P${pageId}   Score: ${floatText(total)}`, [pageId]);
+  const text = useDelayedText(controller.sheet.totalScore, TOTAL_SCORE_DISPLAY_DELAY_MS, format);
+  return <span ref={text} />;
 }
 
 /** "P", the page id, three blanks, "Score: " and the total score, shown half a second after it changed. */
