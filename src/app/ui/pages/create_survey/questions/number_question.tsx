@@ -22,7 +22,7 @@ export function NumberQuestion({ question }: QuestionViewProps) {
   useLayoutEffect(() => state.follow(), [state]);
 
   return (
-    <div>
+    <>
       <QuestionLine id={lineId} text={record.question} />
       <AnswerField
         label="Answer"
@@ -31,6 +31,6 @@ export function NumberQuestion({ question }: QuestionViewProps) {
         inputMode="numeric"
         describedBy={lineId}
       />
-    </div>
+    </>
   );
 }

@@ -10,7 +10,7 @@ import type { SurveyQuestionModel } from '../../../../data/models/survey_questio
 import { useAppColors } from '../../../theme/use_app_colors';
 import { useWidthPercent } from '../body_width';
 import { questionViewFor } from './question_views';
-import { QUESTION, QUESTION_GAP_AFTER, QUESTION_GAP_BEFORE } from './question_styles';
+import { QUESTION } from './question_styles';
 import { ScorePill } from './score_pill';
 
 // Views are keyed by their question's entry, so a newly loaded page never inherits a former view's state.
@@ -28,16 +28,14 @@ const ARROW = {
   '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
 } as const;
 
-/** For each question in list order: a gap of 2 % of the screen height, its view, a gap of 1 %. */
+/** For each question in list order: its view, between a gap of 2 % of the screen height and one of 1 %. */
 function getQuestions(questions: readonly Observable<SurveyQuestionModel>[]) {
   return questions.map((question) => {
     const View = questionViewFor(question);
     return (
       // Questions scrolled far out of the card are neither laid out nor drawn; each keeps its last height.
       <div key={keyOf(question)} className={QUESTION}>
-        <div aria-hidden className={QUESTION_GAP_BEFORE} />
         <View question={question} />
-        <div aria-hidden className={QUESTION_GAP_AFTER} />
       </div>
     );
   });

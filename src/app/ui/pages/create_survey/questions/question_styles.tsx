@@ -10,8 +10,6 @@ import { useAnswerFieldStyle } from './answer_field_style';
 // The question views are plain elements under these classes: a page holds hundreds of them, and a
 // styled component per element would work its style out again on every build of the page.
 export const QUESTION = 'kd-question';
-export const QUESTION_GAP_BEFORE = 'kd-question-gap-before';
-export const QUESTION_GAP_AFTER = 'kd-question-gap-after';
 export const CHOICE_QUESTION = 'kd-choice-question';
 export const QUESTION_LINE = 'kd-question-line';
 export const ANSWER_LINE = 'kd-answer-line';
@@ -51,10 +49,13 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
     margin: 0,
   };
   return {
-    [sel(QUESTION)]: { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' },
+    // A gap of 2 % of the screen height before each question and 1 % after it.
+    [sel(QUESTION)]: {
+      contentVisibility: 'auto',
+      containIntrinsicSize: 'auto 160px',
+      padding: '2dvh 0 1dvh',
+    },
     [`[${OFFSCREEN_ATTRIBUTE}] ${sel(QUESTION)}`]: { contentVisibility: 'visible' },
-    [sel(QUESTION_GAP_BEFORE)]: { height: '2dvh' },
-    [sel(QUESTION_GAP_AFTER)]: { height: '1dvh' },
     [sel(CHOICE_QUESTION)]: { paddingTop: '1.5dvh' },
     [sel(QUESTION_LINE)]: { ...text, fontWeight: 600, color: 'inherit' },
     [sel(PLAIN_LINE)]: { ...text, color: 'inherit' },

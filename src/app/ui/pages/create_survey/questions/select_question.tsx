@@ -12,7 +12,7 @@ export function SelectQuestion({ question }: QuestionViewProps) {
   const record = useObservable(question);
   const lineId = useId();
   return (
-    <div>
+    <>
       <QuestionLine id={lineId} text={record.question} />
       <AnswerSelect
         label="Answer"
@@ -22,6 +22,6 @@ export function SelectQuestion({ question }: QuestionViewProps) {
         onSelected={(item) => controller.setQuestionAnswer(question, item)}
         describedBy={lineId}
       />
-    </div>
+    </>
   );
 }

@@ -16,7 +16,7 @@ function FreeTextQuestion({ question, multiline }: QuestionViewProps & { multili
   const [initialAnswer] = useState(() => controller.getQuestionAnswer(question));
   const lineId = useId();
   return (
-    <div>
+    <>
       <QuestionLine id={lineId} text={text} />
       <AnswerField
         label="Answer"
@@ -25,7 +25,7 @@ function FreeTextQuestion({ question, multiline }: QuestionViewProps & { multili
         onChange={(answer) => controller.setQuestionAnswer(question, answer)}
         describedBy={lineId}
       />
-    </div>
+    </>
   );
 }
 
