@@ -1,6 +1,7 @@
 import { background } from '../../platform/background';
 import { platform } from '../../platform/platform';
 import { Observable } from '../../platform/state/observable';
+import { frozenJson } from '../../platform/shared/json_value';
 import { readStoredAnswers } from '../api/stored_answers';
 import { DRAFT_KEY, SURVEY_EDITS_KEY } from '../config/storage_keys';
 import { FormatError } from '../data/models/format_error';
@@ -48,8 +49,11 @@ export class SurveyKeeper {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _stop: (() => void)[] = [];
   private _resumeTried = false;
-  /** Each record's JSON, made once: records never change, and a write then converts only the edited ones. */
-  private readonly _json = new WeakMap<SurveyQuestionModel, SurveyQuestionJson>();
+  /**
+   * Each record's JSON, made (checked and frozen) once: records never change, so a write converts,
+   * and the store copies, only the edited ones.
+   */
+  private readonly _json = new WeakMap<SurveyQuestionModel, Readonly<SurveyQuestionJson>>();
 
   constructor(
     private readonly _sheet: SurveySheet,
@@ -155,12 +159,12 @@ export class SurveyKeeper {
     }
   }
 
-  private _pagesAsJson(): SurveyQuestionJson[][] {
+  private _pagesAsJson(): Readonly<SurveyQuestionJson>[][] {
     return this._sheet.pages.peek().map((page) =>
       page.map((question) => {
         const record = question.peek();
         let json = this._json.get(record);
-        if (!json) this._json.set(record, (json = record.toJson()));
+        if (!json) this._json.set(record, (json = frozenJson(record.toJson())));
         return json;
       }),
     );

@@ -23,6 +23,15 @@ describe('copyJsonValue', () => {
     expect(Object.getPrototypeOf(copied.value)).toBe(Object.prototype);
   });
 
+  it('a copy is frozen, and a later copy of a value holding it takes it as it is', () => {
+    const first = copyJsonValue({ answer: 'Yes', options: ['Yes', 'No'] }) as { options: string[] };
+    expect(Object.isFrozen(first) && Object.isFrozen(first.options)).toBe(true);
+    expect(() => first.options.push('Maybe')).toThrow(TypeError);
+    const page = copyJsonValue([first, { answer: 'No' }]) as object[];
+    expect(page[0]).toBe(first);
+    expect(page).toEqual([{ answer: 'Yes', options: ['Yes', 'No'] }, { answer: 'No' }]);
+  });
+
   it.each([
     ['undefined', undefined, '$: undefined'],
     ['a function', () => 1, '$: function'],
