@@ -206,7 +206,7 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
     [sel(OPTION)]: {
       display: 'flex',
       alignItems: 'center',
-      minHeight: 48,
+      minHeight: THUMB_TARGET,
       marginLeft: -11,
       cursor: 'pointer',
       WebkitTapHighlightColor: 'transparent',
