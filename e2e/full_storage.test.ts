@@ -4,7 +4,7 @@ import { openFromDrawer } from './support/journeys';
 import { OwnServer } from './support/own_server';
 import { addPhoto } from './support/photos';
 import { surveyUpToPayment } from './support/field_steps';
-import { finishWithServerStopped, signInAt } from './support/survey_flow';
+import { finishAndSaveAsDraft, finishWithServerStopped, signInAt } from './support/survey_flow';
 import { onScreen } from './support/survey_pages';
 
 test.use({ geolocation: { latitude: 31.5204, longitude: 74.3587 }, permissions: ['geolocation'] });
@@ -63,11 +63,7 @@ test('a full phone is told on "Save as Draft", on a photo and on the survey in p
 
   // Room again: the same survey, still on screen, is saved.
   await fillStore(page, false);
-  await onScreen(page).getByRole('button', { name: 'Finish' }).click();
-  await page
-    .getByRole('dialog', { name: 'Save As Draft' })
-    .getByRole('button', { name: 'Save as Draft' })
-    .click();
+  await finishAndSaveAsDraft(page);
   await expect(page.getByRole('heading', { name: 'Upload Images' })).toBeVisible();
 
   await fillStore(page, true);

@@ -3,6 +3,7 @@ import { expectAccessible } from './support/accessibility';
 import { openFromDrawer, signInToDashboard, snapshot } from './support/journeys';
 import { surveyUpToPayment } from './support/field_steps';
 import { addPhoto } from './support/photos';
+import { finishAndSaveAsDraft } from './support/survey_flow';
 import { onScreen } from './support/survey_pages';
 import { expectThumbTargets } from './support/thumb_targets';
 
@@ -200,11 +201,7 @@ test('a survey kept as a draft: the image screen says so, and that its photos st
   await signInToDashboard(page);
   await surveyUpToPayment(page, 'Hill Road School');
   await page.route('**/api/survey/submit', (route) => route.abort());
-  await onScreen(page).getByRole('button', { name: 'Finish' }).click();
-  await page
-    .getByRole('dialog', { name: 'Save As Draft' })
-    .getByRole('button', { name: 'Save as Draft' })
-    .click();
+  await finishAndSaveAsDraft(page);
   await expect(page.getByRole('heading', { name: 'Upload Images' })).toBeVisible();
   await expect(page.getByRole('main').getByRole('status')).toHaveText(
     /^Kept as draft VUD\/DRAFT\/\d+: photos stay on this phone until it is sent$/,

@@ -15,14 +15,19 @@ export async function signInAt(page: Page, url: string, email = DEMO_EMAIL, pass
   await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
 }
 
-/** "Finish" on the payment page with the server stopped, then "Save as Draft" of the retry offer. */
-export async function finishWithServerStopped(page: Page, server: OwnServer): Promise<void> {
-  await server.stop();
+/** "Finish" on the payment page, then "Save as Draft" of the offer that follows a failed send. */
+export async function finishAndSaveAsDraft(page: Page): Promise<void> {
   await onScreen(page).getByRole('button', { name: 'Finish' }).click();
   await page
     .getByRole('dialog', { name: 'Save As Draft' })
     .getByRole('button', { name: 'Save as Draft' })
     .click();
+}
+
+/** "Finish" on the payment page with the server stopped, then "Save as Draft" of the retry offer. */
+export async function finishWithServerStopped(page: Page, server: OwnServer): Promise<void> {
+  await server.stop();
+  await finishAndSaveAsDraft(page);
 }
 
 /**

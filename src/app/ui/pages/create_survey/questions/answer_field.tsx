@@ -1,4 +1,4 @@
-import { useId, type ChangeEvent } from 'react';
+import { useId, type ChangeEvent, type ReactNode } from 'react';
 import { FIELD, FIELD_BOX, FIELD_INPUT, FIELD_LABEL, FIELD_OUTLINE } from './question_styles';
 
 interface AnswerFieldProps {
@@ -32,24 +32,44 @@ export function AnswerField({
   const id = useId();
   const Input = multiline ? 'textarea' : 'input';
   return (
-    <div className={FIELD}>
-      <label htmlFor={id} className={FIELD_LABEL}>
+    <OutlinedFrame label={label} labelFor={id}>
+      <Input
+        id={id}
+        className={FIELD_INPUT}
+        type={multiline ? undefined : 'text'}
+        rows={multiline ? 6 : undefined}
+        value={value}
+        defaultValue={defaultValue}
+        onChange={(event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+          onChange(event.target.value)
+        }
+        inputMode={inputMode}
+        aria-describedby={describedBy}
+      />
+    </OutlinedFrame>
+  );
+}
+
+interface OutlinedFrameProps {
+  readonly label: string;
+  /** The id of the control the label names, when it is a form control. */
+  readonly labelFor?: string;
+  /** The label's own id, for a control that names itself by it. */
+  readonly labelId?: string;
+  /** A further class of the whole field. */
+  readonly className?: string;
+  readonly children: ReactNode;
+}
+
+/** MUI's outlined frame round a control: the label floating in the notch of the outline. */
+export function OutlinedFrame({ label, labelFor, labelId, className, children }: OutlinedFrameProps) {
+  return (
+    <div className={className ? `${FIELD} ${className}` : FIELD}>
+      <label htmlFor={labelFor} id={labelId} className={FIELD_LABEL}>
         {label}
       </label>
       <div className={FIELD_BOX}>
-        <Input
-          id={id}
-          className={FIELD_INPUT}
-          type={multiline ? undefined : 'text'}
-          rows={multiline ? 6 : undefined}
-          value={value}
-          defaultValue={defaultValue}
-          onChange={(event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
-            onChange(event.target.value)
-          }
-          inputMode={inputMode}
-          aria-describedby={describedBy}
-        />
+        {children}
         <fieldset aria-hidden className={FIELD_OUTLINE}>
           <legend>
             <span>{label}</span>

@@ -1,15 +1,7 @@
 import { useId, type KeyboardEvent, type MouseEvent } from 'react';
 import { openSelectSheet } from '../bottom_sheet_select';
-import {
-  FIELD,
-  FIELD_BOX,
-  FIELD_INPUT,
-  FIELD_LABEL,
-  FIELD_OUTLINE,
-  SELECT,
-  SELECT_ICON,
-  SELECT_VALUE,
-} from './question_styles';
+import { OutlinedFrame } from './answer_field';
+import { FIELD_INPUT, SELECT, SELECT_ICON, SELECT_VALUE } from './question_styles';
 
 // The keys that open a drop-down's list, as they open MUI's.
 const OPENING_KEYS = new Set([' ', 'ArrowUp', 'ArrowDown', 'Enter']);
@@ -56,34 +48,24 @@ export function AnswerSelect({
     open();
   };
   return (
-    <div className={`${FIELD} ${SELECT}`}>
-      <label id={labelId} className={FIELD_LABEL}>
-        {label}
-      </label>
-      <div className={FIELD_BOX}>
-        <div
-          id={valueId}
-          role="combobox"
-          tabIndex={0}
-          aria-haspopup="listbox"
-          aria-expanded="false"
-          aria-labelledby={`${labelId} ${valueId}`}
-          aria-describedby={describedBy}
-          className={`${FIELD_INPUT} ${SELECT_VALUE}`}
-          onMouseDown={onMouseDown}
-          onKeyDown={onKeyDown}
-        >
-          {value}
-        </div>
-        <svg className={SELECT_ICON} focusable="false" aria-hidden viewBox="0 0 24 24">
-          <path d="m7 10 5 5 5-5z" />
-        </svg>
-        <fieldset aria-hidden className={FIELD_OUTLINE}>
-          <legend>
-            <span>{label}</span>
-          </legend>
-        </fieldset>
+    <OutlinedFrame label={label} labelId={labelId} className={SELECT}>
+      <div
+        id={valueId}
+        role="combobox"
+        tabIndex={0}
+        aria-haspopup="listbox"
+        aria-expanded="false"
+        aria-labelledby={`${labelId} ${valueId}`}
+        aria-describedby={describedBy}
+        className={`${FIELD_INPUT} ${SELECT_VALUE}`}
+        onMouseDown={onMouseDown}
+        onKeyDown={onKeyDown}
+      >
+        {value}
       </div>
-    </div>
+      <svg className={SELECT_ICON} focusable="false" aria-hidden viewBox="0 0 24 24">
+        <path d="m7 10 5 5 5-5z" />
+      </svg>
+    </OutlinedFrame>
   );
 }
