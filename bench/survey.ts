@@ -8,6 +8,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import { seedQuestionnaireFile } from '../server/src/config';
 import { startTestServer } from '../server/src/testing/test_server';
 import { findChromium } from '../scripts/find_chromium';
+import { KEEP_AFTER_CHANGE_MS } from '../src/app/controllers/survey_keeper';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const CLIENT_DIR = resolve(process.env.CLIENT_DIR ?? 'dist');
@@ -184,6 +185,8 @@ async function measure(
     await settled(page);
     const beforeTyping = await taskTime(cdp);
     await page.keyboard.type(TYPED);
+    // The typing's own write of the kept survey counts here, not in the page change after it.
+    await page.waitForTimeout(KEEP_AFTER_CHANGE_MS);
     await settled(page);
     const keystroke = ((await taskTime(cdp)) - beforeTyping) / TYPED.length;
     if ((await field.inputValue()) !== TYPED) throw new Error('The typed answer was not stored');
@@ -244,6 +247,8 @@ async function measure(
     // For reference, what any tap costs here: one on the radio question's line, which does nothing,
     // measured over the same windows as the choice and the page change.
     const questionText = await centre(page, questionLine(targets.radio.question));
+    // A default the page beyond stored is written a second later: that write is no tap's.
+    await page.waitForTimeout(KEEP_AFTER_CHANGE_MS);
     const idleTap = async (windowMs: number) => {
       await settled(page);
       const before = await taskTime(cdp);

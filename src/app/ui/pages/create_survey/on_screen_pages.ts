@@ -6,6 +6,18 @@ type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 export const OFFSCREEN_ATTRIBUTE = 'data-offscreen';
 
 /**
+ * The attribute of a page's content built while the page was off screen and not shown since: it is
+ * not laid out at all. Skipped content alone is not enough: about 100 ms after fields are added,
+ * Chromium's autofill looks at every field, which lays out the whole skipped page beyond.
+ */
+export const UNSHOWN_ATTRIBUTE = 'data-unshown';
+
+/** A ref for content that may be built off screen: it stays out of layout until its page is shown. */
+export function markIfOffscreen(element: HTMLElement | null): void {
+  if (element?.closest(`[${OFFSCREEN_ATTRIBUTE}]`)) element.setAttribute(UNSHOWN_ATTRIBUTE, '');
+}
+
+/**
  * Keeps the pages of the view that cannot be seen from being laid out and drawn. Mounted
  * neighbours would otherwise be composited into every frame, so a keystroke or a tap on a long
  * questionnaire would cost three pages of drawing. A page shows while the view rests on it, its
@@ -81,7 +93,9 @@ export class OnScreenPages {
     const first = Math.min(...ends) - spread;
     const last = Math.max(...ends) + spread;
     this.embla.slideNodes().forEach((slide, index) => {
-      slide.toggleAttribute(OFFSCREEN_ATTRIBUTE, index < first || index > last);
+      const offscreen = index < first || index > last;
+      slide.toggleAttribute(OFFSCREEN_ATTRIBUTE, offscreen);
+      if (!offscreen) slide.querySelector(`[${UNSHOWN_ATTRIBUTE}]`)?.removeAttribute(UNSHOWN_ATTRIBUTE);
     });
   }
 }

@@ -98,4 +98,23 @@ describe('a survey of 40 pages of 25 questions', () => {
     expect(mountedLines()).not.toContain('Q: P4 Q1');
     await expect.element(page.getByRole('textbox', { name: 'School Name' })).not.toBeInTheDocument();
   });
+
+  it('lays out a page built off screen only once it is shown; a page that was shown keeps its place when it leaves', async () => {
+    const line = (text: string) =>
+      [...document.querySelectorAll('[aria-roledescription="page"] p')].find(
+        (element) => element.textContent === `Q: ${text}`,
+      )!;
+    const listOf = (text: string) => line(text).closest('.kd-question')!.parentElement!;
+    expect(line('P2 Q1').getClientRects()).toHaveLength(0);
+    listOf('P1 Q1').scrollTop = 400;
+    const scrolled = listOf('P1 Q1').scrollTop;
+    expect(scrolled).toBeGreaterThan(0);
+
+    controller.onNext();
+    await expect.element(page.getByRole('region', { name: 'Page 2' })).toBeVisible();
+    expect(line('P2 Q1').getClientRects()).toHaveLength(1);
+    controller.onPrev();
+    await expect.element(page.getByRole('region', { name: 'Page 1' })).toBeVisible();
+    expect(listOf('P1 Q1').scrollTop).toBe(scrolled);
+  });
 });

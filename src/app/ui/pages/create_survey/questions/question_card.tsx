@@ -9,6 +9,7 @@ import { CreateSurveyController } from '../../../../controllers/create_survey_co
 import type { SurveyQuestionModel } from '../../../../data/models/survey_question_model';
 import { useAppColors } from '../../../theme/use_app_colors';
 import { useWidthPercent } from '../body_width';
+import { markIfOffscreen, UNSHOWN_ATTRIBUTE } from '../on_screen_pages';
 import { questionViewFor } from './question_views';
 import { QUESTION } from './question_styles';
 import { ScorePill } from './score_pill';
@@ -70,7 +71,19 @@ export function QuestionCard({ questions }: { questions: readonly Observable<Sur
         </IconButton>
       </Box>
       <Box aria-hidden sx={{ height: '2dvh', flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>{getQuestions(questions)}</Box>
+      <Box
+        ref={markIfOffscreen}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: 2,
+          pb: 2,
+          [`&[${UNSHOWN_ATTRIBUTE}]`]: { display: 'none' },
+        }}
+      >
+        {getQuestions(questions)}
+      </Box>
     </Card>
   );
 }
