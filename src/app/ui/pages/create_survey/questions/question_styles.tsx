@@ -227,7 +227,9 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
       outline: `2px solid ${colors.primary}`,
       outlineOffset: -6,
     },
+    // Not drawn at all: a native control would be painted again as each tap's pressed state ends.
     [sel(OPTION_INPUT)]: {
+      appearance: 'none',
       cursor: 'inherit',
       position: 'absolute',
       opacity: 0,
