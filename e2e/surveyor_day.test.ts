@@ -181,6 +181,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(mark).toBeVisible();
       await expect(mark).toHaveCSS('color', ON_PRIMARY[scheme]);
       await expect(mark).toHaveCSS('border-top-color', ON_PRIMARY[scheme]);
+      // The profile cannot be fetched, which is told: the screen is judged with that notice in place,
+      // not while it fades in.
+      await expect(page.getByRole('alert').getByText('Failed to load profile data')).toBeVisible();
       await expectAccessible(page, 'home, offline');
       await expectThumbTargets(page, 'home, offline');
       await snapshot(page, `day-offline-${scheme}`);
