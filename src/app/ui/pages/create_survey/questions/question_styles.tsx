@@ -55,6 +55,8 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
       containIntrinsicSize: 'auto 160px',
       padding: '2dvh 0 1dvh',
     },
+    // A page that has left the screen is skipped whole; its questions are laid out with it, once,
+    // rather than one by one when the browser's autofill later looks at their fields.
     [`[${OFFSCREEN_ATTRIBUTE}] ${sel(QUESTION)}`]: { contentVisibility: 'visible' },
     [sel(CHOICE_QUESTION)]: { paddingTop: '1.5dvh' },
     [sel(QUESTION_LINE)]: { ...text, fontWeight: 600, color: 'inherit' },
