@@ -2,7 +2,9 @@ import type { UseEmblaCarouselType } from 'embla-carousel-react';
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+// Asked once: a query list follows the setting by itself, and making one costs a millisecond per move.
+let reducedMotion: MediaQueryList | undefined;
+const motionReduced = () => (reducedMotion ??= window.matchMedia('(prefers-reduced-motion: reduce)')).matches;
 
 /**
  * A caret left in the page's text (a tap on a label or a question places one) makes every page
@@ -34,7 +36,7 @@ export function animatePageMove(
   dropStrayCaret();
   const from = getComputedStyle(track).transform;
   embla.scrollTo(page, true);
-  if (window.matchMedia(REDUCED_MOTION).matches) return null;
+  if (motionReduced()) return null;
   const to = `translate3d(${-slide.offsetLeft}px, 0px, 0px)`;
   return track.animate(
     [{ transform: from === 'none' ? 'translate3d(0px, 0px, 0px)' : from }, { transform: to }],

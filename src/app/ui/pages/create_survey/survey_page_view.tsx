@@ -7,12 +7,12 @@ import type { Observable } from '../../../../platform/state/observable';
 import { CreateSurveyController } from '../../../controllers/create_survey_controller';
 import type { SurveyQuestionModel } from '../../../data/models/survey_question_model';
 import { FirstPageInformationQuestions } from './first_page_information_questions';
-import { OFFSCREEN_ATTRIBUTE, OnScreenPages } from './on_screen_pages';
+import { OnScreenPages } from './on_screen_pages';
 import { PageShowings, PageShown } from './page_shown';
 import { animatePageMove } from './page_move';
 import { PaymentPage } from './payment_page';
 import { QuestionCard } from './questions/question_card';
-import { QuestionStyles } from './questions/question_styles';
+import { PAGE, QuestionStyles } from './questions/question_styles';
 
 type SlideContent = 'first' | 'payment' | readonly Observable<SurveyQuestionModel>[];
 
@@ -50,26 +50,18 @@ const Slide = memo(function Slide({ index, count, content, mounted, current, ver
     wasCurrent.current = current;
   }, [current, showings]);
   return (
-    <Box
+    <div
+      className={PAGE}
       role="group"
       aria-roledescription="page"
       aria-label={`Page ${index + 1} of ${count}`}
       inert={!current}
       aria-hidden={!current}
-      sx={{
-        flex: '0 0 100%',
-        minWidth: 0,
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        // Neither laid out nor drawn while it cannot be seen; no scroll container either.
-        [`&[${OFFSCREEN_ATTRIBUTE}]`]: { overflowY: 'clip', contentVisibility: 'hidden' },
-      }}
     >
       <PageShown.Provider value={showings.count}>
         {mounted ? pageContent(content, version) : null}
       </PageShown.Provider>
-    </Box>
+    </div>
   );
 });
 

@@ -1,7 +1,16 @@
-import { afterEach, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import { ThemeProvider } from '@mui/material/styles';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
 import { TOTAL_SCORE_DISPLAY_DELAY_MS } from '../../../../controllers/create_survey_controller';
 import { question, renderSurveyScreen, surveyWith } from '../../../../testing/survey_screen_test_kit';
+import { darkTheme, lightTheme } from '../../../theme/custom_theme';
+import { AppTextStyle } from '../../../theme/app_text_style';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -46,4 +55,141 @@ it('the arrows move one page back and forth', async () => {
   await page.getByRole('button', { name: 'Previous page' }).click();
   await expect.element(page.getByRole('textbox', { name: 'School Name' })).toBeVisible();
   expect(controller.currentPage).toBe(0);
+});
+
+// The card, its arrows and its pill are plain elements; they must look exactly like the MUI Card,
+// icon buttons and box they stand in for.
+const LOOK = {
+  card: [
+    'background-color',
+    'background-image',
+    'color',
+    'border-radius',
+    'box-shadow',
+    'overflow',
+    'transition',
+  ],
+  header: ['display', 'align-items', 'justify-content', 'column-gap', 'padding'],
+  arrow: [
+    'padding',
+    'border-radius',
+    'color',
+    'background-color',
+    'border-style',
+    'cursor',
+    'font-size',
+    'transition',
+  ],
+  icon: ['width', 'height', 'fill', 'display', 'transition'],
+  pill: [
+    'font-family',
+    'font-size',
+    'font-weight',
+    'line-height',
+    'color',
+    'background-color',
+    'border-radius',
+    'padding',
+    'white-space',
+    'text-overflow',
+  ],
+} as const;
+
+function lookOf(card: Element) {
+  const parts = {
+    card,
+    header: card.firstElementChild!,
+    arrow: card.querySelector('button')!,
+    icon: card.querySelector('button svg')!,
+    pill: card.querySelector('[role="status"]')!,
+  };
+  return Object.fromEntries(
+    Object.entries(parts).map(([part, element]) => {
+      const style = getComputedStyle(element);
+      const { width, height } = element.getBoundingClientRect();
+      const properties = LOOK[part as keyof typeof LOOK];
+      return [
+        part,
+        {
+          ...Object.fromEntries(properties.map((name) => [name, style.getPropertyValue(name)])),
+          size: [width, height].map(Math.round),
+        },
+      ];
+    }),
+  );
+}
+
+describe.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])('the question card in the %s theme', (_name, theme) => {
+  it('draws its card, arrows and pill as MUI draws them, and an arrow shows keyboard focus', async () => {
+    const controller = surveyWith([[question(1, 1)], [question(2, 1)]]);
+    controller.sheet.setSchool(controller.school.copyWith({ phoneNo: '0123456789' }));
+    const styled = theme();
+    await renderSurveyScreen(styled);
+    controller.onNext();
+    const own = page.getByRole('region', { name: 'Page 1' });
+    await expect.element(own).toBeVisible();
+    const card = own.element();
+    const colors = styled.themeColors;
+    const arrow = {
+      color: 'inherit',
+      '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+    };
+    await render(
+      <ThemeProvider theme={styled}>
+        <div data-side="mui" style={{ width: card.parentElement!.clientWidth }}>
+          <Card
+            sx={{
+              height: '80dvh',
+              mx: getComputedStyle(card).marginLeft,
+              my: '2dvh',
+              display: 'flex',
+              flexDirection: 'column',
+              color: colors.onSurfaceVariant,
+            }}
+          >
+            <Box
+              sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, p: 1 }}
+            >
+              <IconButton aria-label="Back" disableRipple sx={arrow}>
+                <ArrowBackIcon />
+              </IconButton>
+              <Box
+                role="status"
+                sx={{
+                  ...AppTextStyle({ fontWeight: 600, color: colors.onSecondaryContainer }),
+                  bgcolor: colors.secondaryContainer,
+                  borderRadius: 999,
+                  px: 2,
+                  py: 0.75,
+                  whiteSpace: 'pre',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  minWidth: 0,
+                }}
+              >
+                {card.querySelector('[role="status"]')!.textContent}
+              </Box>
+              <IconButton aria-label="Forward" disableRipple sx={arrow}>
+                <ArrowForwardIcon />
+              </IconButton>
+            </Box>
+          </Card>
+        </div>
+      </ThemeProvider>,
+    );
+    const mui = document.querySelector('[data-side="mui"] > *')!;
+    expect(lookOf(card)).toEqual(lookOf(mui));
+    // From the pill, the keyboard's next stop is the forward arrow; its focus ring is compared.
+    const focusRing = async (side: Element) => {
+      await userEvent.click(side.querySelector('[role="status"]')!);
+      await userEvent.keyboard('{Tab}');
+      expect(document.activeElement).toBe(side.querySelectorAll('button')[1]);
+      const style = getComputedStyle(document.activeElement!);
+      return [style.outlineStyle, style.outlineWidth, style.outlineColor];
+    };
+    expect(await focusRing(card)).toEqual(await focusRing(mui));
+  });
 });

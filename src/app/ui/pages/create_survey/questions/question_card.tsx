@@ -1,17 +1,11 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import { useController } from '../../../../../platform/react/use_controller';
 import type { Observable } from '../../../../../platform/state/observable';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import type { SurveyQuestionModel } from '../../../../data/models/survey_question_model';
-import { useAppColors } from '../../../theme/use_app_colors';
 import { useWidthPercent } from '../body_width';
-import { markIfOffscreen, UNSHOWN_ATTRIBUTE } from '../on_screen_pages';
+import { markIfOffscreen } from '../on_screen_pages';
 import { questionViewFor } from './question_views';
-import { QUESTION } from './question_styles';
+import { CARD, CARD_BODY, CARD_GAP, CARD_HEADER, PAGE_ARROW, QUESTION } from './question_styles';
 import { ScorePill } from './score_pill';
 
 // Views are keyed by their question's entry, so a newly loaded page never inherits a former view's state.
@@ -23,11 +17,20 @@ function keyOf(entry: object): number {
   return key;
 }
 
-// No ripple: its growth forces a layout in the tap that starts a page move. Keyboard focus shows as an outline.
-const ARROW = {
-  color: 'inherit',
-  '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
-} as const;
+// MUI's arrow icons.
+const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
+const ARROW_FORWARD = 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
+
+/** A paging arrow drawn as MUI's icon button draws it, without the ripple: its growth forces a layout in the tap that starts a page move. */
+function PageArrow({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button type="button" className={PAGE_ARROW} aria-label={label} onClick={onClick}>
+      <svg focusable="false" aria-hidden viewBox="0 0 24 24">
+        <path d={icon} />
+      </svg>
+    </button>
+  );
+}
 
 /** For each question in list order: its view, between a gap of 2 % of the screen height and one of 1 %. */
 function getQuestions(questions: readonly Observable<SurveyQuestionModel>[]) {
@@ -45,45 +48,24 @@ function getQuestions(questions: readonly Observable<SurveyQuestionModel>[]) {
 /** One question page: the paging arrows around the score pill, then the page's questions scrolling below. */
 export function QuestionCard({ questions }: { questions: readonly Observable<SurveyQuestionModel>[] }) {
   const controller = useController(CreateSurveyController);
-  const colors = useAppColors();
   const widthPercent = useWidthPercent();
   const pageId = questions[0]?.peek().pageId ?? '';
+  const margin = `${widthPercent(5)}px`;
   return (
-    <Card
-      component="section"
+    <section
+      className={CARD}
       aria-label={`Page ${pageId}`}
-      sx={{
-        height: '80dvh',
-        mx: `${widthPercent(5)}px`,
-        my: '2dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        color: colors.onSurfaceVariant,
-      }}
+      style={{ marginLeft: margin, marginRight: margin }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, p: 1 }}>
-        <IconButton aria-label="Previous page" disableRipple onClick={() => controller.onPrev()} sx={ARROW}>
-          <ArrowBackIcon />
-        </IconButton>
+      <div className={CARD_HEADER}>
+        <PageArrow label="Previous page" icon={ARROW_BACK} onClick={() => controller.onPrev()} />
         <ScorePill pageId={pageId} />
-        <IconButton aria-label="Next page" disableRipple onClick={() => controller.onNext()} sx={ARROW}>
-          <ArrowForwardIcon />
-        </IconButton>
-      </Box>
-      <Box aria-hidden sx={{ height: '2dvh', flexShrink: 0 }} />
-      <Box
-        ref={markIfOffscreen}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: 2,
-          pb: 2,
-          [`&[${UNSHOWN_ATTRIBUTE}]`]: { display: 'none' },
-        }}
-      >
+        <PageArrow label="Next page" icon={ARROW_FORWARD} onClick={() => controller.onNext()} />
+      </div>
+      <div aria-hidden className={CARD_GAP} />
+      <div ref={markIfOffscreen} className={CARD_BODY}>
         {getQuestions(questions)}
-      </Box>
-    </Card>
+      </div>
+    </section>
   );
 }

@@ -4,7 +4,7 @@ import { memo, useMemo } from 'react';
 import { colorScheme } from '../../../theme/custom_theme';
 import { THUMB_TARGET } from '../../../common/thumb_target';
 import { MONTSERRAT } from '../../../theme/app_text_style';
-import { OFFSCREEN_ATTRIBUTE } from '../on_screen_pages';
+import { OFFSCREEN_ATTRIBUTE, UNSHOWN_ATTRIBUTE } from '../on_screen_pages';
 import { useAnswerFieldStyle } from './answer_field_style';
 
 // The question views are plain elements under these classes: a page holds hundreds of them, and a
@@ -29,13 +29,23 @@ export const OPTION_TEXT = 'kd-option-text';
 export const RADIO = 'kd-radio';
 export const CHECKBOX = 'kd-checkbox';
 export const CHECKED = 'kd-checked';
+// The page view's pages and a question page's card, built (and dropped) with every page the view
+// mounts: as plain elements they cost no styled component's work on each page change.
+export const PAGE = 'kd-page';
+export const CARD = 'kd-card';
+export const CARD_HEADER = 'kd-card-header';
+export const CARD_GAP = 'kd-card-gap';
+export const CARD_BODY = 'kd-card-body';
+export const PAGE_ARROW = 'kd-page-arrow';
+export const SCORE_PILL = 'kd-score-pill';
 
 const sel = (...classes: string[]) => classes.map((name) => `.${name}`).join(' ');
 
 /**
- * The question views' style sheet for a theme and an answer text size: MUI's outlined field (the
- * label always floating, the outline always notched) and its radio and check-box rows, drawn the
- * way the theme draws them, without a component per element.
+ * The survey pages' style sheet for a theme and an answer text size: the pages, MUI's card with its
+ * icon buttons, and for the question views MUI's outlined field (the label always floating, the
+ * outline always notched) and its radio and check-box rows, drawn the way the theme draws them,
+ * without a component per element.
  */
 export function questionStyles(theme: Theme, answerFontSize: number | string) {
   const colors = colorScheme(theme);
@@ -49,6 +59,95 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
     margin: 0,
   };
   return {
+    // One page of the view: neither laid out nor drawn while it cannot be seen; no scroll container either.
+    [sel(PAGE)]: {
+      flex: '0 0 100%',
+      minWidth: 0,
+      height: '100%',
+      overflowY: 'auto',
+      overscrollBehavior: 'contain',
+    },
+    [`${sel(PAGE)}[${OFFSCREEN_ATTRIBUTE}]`]: { overflowY: 'clip', contentVisibility: 'hidden' },
+    // The card as MUI's Card draws it in the theme, 80 % of the screen high.
+    [sel(CARD)]: {
+      backgroundColor: colors.surfaceVariant,
+      color: colors.onSurfaceVariant,
+      borderRadius: 12,
+      overflow: 'hidden',
+      boxShadow: theme.shadows[1],
+      transition: theme.transitions.create('box-shadow'),
+      height: '80dvh',
+      marginTop: '2dvh',
+      marginBottom: '2dvh',
+      display: 'flex',
+      flexDirection: 'column',
+    },
+    [sel(CARD_HEADER)]: {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: theme.spacing(1),
+      padding: theme.spacing(1),
+    },
+    [sel(CARD_GAP)]: { height: '2dvh', flexShrink: 0 },
+    [sel(CARD_BODY)]: {
+      flex: 1,
+      minHeight: 0,
+      overflowY: 'auto',
+      padding: theme.spacing(0, 2, 2),
+    },
+    [`${sel(CARD_BODY)}[${UNSHOWN_ATTRIBUTE}]`]: { display: 'none' },
+    // MUI's icon button without its ripple, a thumb's 48 px; keyboard focus shows as an outline.
+    [sel(PAGE_ARROW)]: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      WebkitTapHighlightColor: 'transparent',
+      backgroundColor: 'transparent',
+      outline: 0,
+      border: 0,
+      margin: 0,
+      padding: (THUMB_TARGET - 24) / 2,
+      borderRadius: '50%',
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      appearance: 'none',
+      textDecoration: 'none',
+      textAlign: 'center',
+      flex: '0 0 auto',
+      fontSize: theme.typography.pxToRem(24),
+      color: 'inherit',
+      transition: theme.transitions.create('background-color', {
+        duration: theme.transitions.duration.shortest,
+      }),
+    },
+    [`${sel(PAGE_ARROW)}:focus-visible`]: { outline: `2px solid ${theme.palette.primary.main}` },
+    [`${sel(PAGE_ARROW)} svg`]: {
+      userSelect: 'none',
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      fontSize: theme.typography.pxToRem(24),
+      transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+    },
+    [sel(SCORE_PILL)]: {
+      fontFamily: MONTSERRAT,
+      fontWeight: 600,
+      color: colors.onSecondaryContainer,
+      backgroundColor: colors.secondaryContainer,
+      // The stadium ends MUI drew for a radius of 999 theme units.
+      borderRadius: Number(theme.shape.borderRadius) * 999,
+      padding: theme.spacing(0.75, 2),
+      whiteSpace: 'pre',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      minWidth: 0,
+    },
     // A gap of 2 % of the screen height before each question and 1 % after it.
     [sel(QUESTION)]: {
       contentVisibility: 'auto',
@@ -249,7 +348,7 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
   };
 }
 
-/** Puts the question views' style sheet in place for the theme in force; drawn again only when the theme or text size changes. */
+/** Puts the survey pages' style sheet in place for the theme in force; drawn again only when the theme or text size changes. */
 export const QuestionStyles = memo(function QuestionStyles() {
   const { fontSize } = useAnswerFieldStyle();
   const styles = useMemo(() => (theme: Theme) => questionStyles(theme, fontSize ?? 'inherit'), [fontSize]);

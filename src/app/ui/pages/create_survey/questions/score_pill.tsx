@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useCallback } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
 import { useDelayedText } from '../../../../../platform/react/use_delayed_text';
@@ -7,8 +6,7 @@ import {
   TOTAL_SCORE_DISPLAY_DELAY_MS,
 } from '../../../../controllers/create_survey_controller';
 import { floatText } from '../../../../utils/float_text';
-import { AppTextStyle } from '../../../theme/app_text_style';
-import { useAppColors } from '../../../theme/use_app_colors';
+import { SCORE_PILL } from './question_styles';
 
 /** The pill's text: only it is drawn again, half a second after the total changed, and nothing renders. */
 function PillText({ pageId }: { pageId: string }) {
@@ -20,23 +18,9 @@ function PillText({ pageId }: { pageId: string }) {
 
 /** "P", the page id, three blanks, "Score: " and the total score, shown half a second after it changed. */
 export function ScorePill({ pageId }: { pageId: string }) {
-  const colors = useAppColors();
   return (
-    <Box
-      role="status"
-      sx={{
-        ...AppTextStyle({ fontWeight: 600, color: colors.onSecondaryContainer }),
-        bgcolor: colors.secondaryContainer,
-        borderRadius: 999,
-        px: 2,
-        py: 0.75,
-        whiteSpace: 'pre',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        minWidth: 0,
-      }}
-    >
+    <div role="status" className={SCORE_PILL}>
       <PillText pageId={pageId} />
-    </Box>
+    </div>
   );
 }
