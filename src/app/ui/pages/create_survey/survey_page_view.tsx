@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useController } from '../../../../platform/react/use_controller';
@@ -12,7 +11,7 @@ import { PageShowings, PageShown } from './page_shown';
 import { animatePageMove } from './page_move';
 import { PaymentPage } from './payment_page';
 import { QuestionCard } from './questions/question_card';
-import { PAGE, QuestionStyles } from './questions/question_styles';
+import { PAGE, PAGE_TRACK, PAGE_VIEW, QuestionStyles } from './questions/question_styles';
 
 type SlideContent = 'first' | 'payment' | readonly Observable<SurveyQuestionModel>[];
 
@@ -135,16 +134,15 @@ export function SurveyPageView({ version }: { version: number }) {
   };
 
   return (
-    <Box
+    <div
       ref={emblaRef}
+      className={PAGE_VIEW}
       role="region"
       aria-roledescription="carousel"
       aria-label="Survey pages"
-      // Clipped, not a scroll container: bringing an element into view must never shift the pages sideways.
-      sx={{ position: 'absolute', inset: 0, overflow: 'clip', touchAction: 'pan-y pinch-zoom' }}
     >
       <QuestionStyles />
-      <Box sx={{ display: 'flex', height: '100%' }}>
+      <div className={PAGE_TRACK}>
         {Array.from({ length: count }, (_, index) => (
           <Slide
             key={index}
@@ -156,7 +154,7 @@ export function SurveyPageView({ version }: { version: number }) {
             version={version}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

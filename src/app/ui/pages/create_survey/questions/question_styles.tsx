@@ -31,6 +31,8 @@ export const CHECKBOX = 'kd-checkbox';
 export const CHECKED = 'kd-checked';
 // The page view's pages and a question page's card, built (and dropped) with every page the view
 // mounts: as plain elements they cost no styled component's work on each page change.
+export const PAGE_VIEW = 'kd-page-view';
+export const PAGE_TRACK = 'kd-page-track';
 export const PAGE = 'kd-page';
 export const CARD = 'kd-card';
 export const CARD_HEADER = 'kd-card-header';
@@ -59,6 +61,9 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
     margin: 0,
   };
   return {
+    // Clipped, not a scroll container: bringing an element into view must never shift the pages sideways.
+    [sel(PAGE_VIEW)]: { position: 'absolute', inset: 0, overflow: 'clip', touchAction: 'pan-y pinch-zoom' },
+    [sel(PAGE_TRACK)]: { display: 'flex', height: '100%' },
     // One page of the view: neither laid out nor drawn while it cannot be seen; no scroll container either.
     [sel(PAGE)]: {
       flex: '0 0 100%',
