@@ -5,6 +5,7 @@ import type { SurveyQuestionJson } from '../../../data/models/survey_question_mo
 import { CreateSurveyPage } from './create_survey_page';
 import { QuestionCard } from './questions/question_card';
 import { QuestionLine } from './questions/question_line';
+import { QUESTION } from './questions/question_styles';
 import { ScorePill } from './questions/score_pill';
 import { SurveyPageView } from './survey_page_view';
 import {
@@ -104,7 +105,7 @@ describe('a survey of 40 pages of 25 questions', () => {
       [...document.querySelectorAll('[aria-roledescription="page"] p')].find(
         (element) => element.textContent === `Q: ${text}`,
       )!;
-    const listOf = (text: string) => line(text).closest('.kd-question')!.parentElement!;
+    const listOf = (text: string) => line(text).closest(`.${QUESTION}`)!.parentElement!;
     expect(line('P2 Q1').getClientRects()).toHaveLength(0);
     listOf('P1 Q1').scrollTop = 400;
     const scrolled = listOf('P1 Q1').scrollTop;

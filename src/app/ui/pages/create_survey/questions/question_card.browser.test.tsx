@@ -9,7 +9,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { TOTAL_SCORE_DISPLAY_DELAY_MS } from '../../../../controllers/create_survey_controller';
 import { question, renderSurveyScreen, surveyWith } from '../../../../testing/survey_screen_test_kit';
-import { darkTheme, lightTheme } from '../../../theme/custom_theme';
+import { colorScheme, darkTheme, lightTheme } from '../../../theme/custom_theme';
 import { AppTextStyle } from '../../../theme/app_text_style';
 
 afterEach(() => {
@@ -132,7 +132,7 @@ describe.each([
     const own = page.getByRole('region', { name: 'Page 1' });
     await expect.element(own).toBeVisible();
     const card = own.element();
-    const colors = styled.themeColors;
+    const colors = colorScheme(styled);
     const arrow = {
       color: 'inherit',
       '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
