@@ -1,6 +1,7 @@
 // Prints what the survey screens cost on the seeded questionnaire and on 1000 questions, side by side,
 // and writes the figures to bench/results.json. Run with `npm run bench` (it builds first); CLIENT_DIR
-// names another build folder, BENCH_RUNS the number of fresh pages per questionnaire (at least 5).
+// names another build folder, or several separated by commas to compare builds (each gets its
+// columns), BENCH_RUNS the number of fresh pages per column (at least 5).
 // Headless Chromium, a 390 x 844 touch screen, CPU unthrottled, the development server on 127.0.0.1.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -11,7 +12,7 @@ import { findChromium } from '../scripts/find_chromium';
 import { KEEP_AFTER_CHANGE_MS } from '../src/app/controllers/survey_keeper';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
-const CLIENT_DIR = resolve(process.env.CLIENT_DIR ?? 'dist');
+const CLIENT_DIRS = (process.env.CLIENT_DIR ?? 'dist').split(',').filter((dir) => dir !== '');
 const TYPED = 'The head teacher received the team at nine o clock';
 // The drawer's fixed pause before an entry is entered (part of every open).
 const DRAWER_PAUSE_MS = 250;
@@ -329,16 +330,24 @@ const questionnaires = [
 const browser = await chromium.launch({ executablePath: findChromium() });
 const browserVersion = browser.version();
 const subjects = await Promise.all(
-  questionnaires.map(async ({ name, file }) => {
+  questionnaires.flatMap(({ name, file }) => {
     const pages = JSON.parse(readFileSync(file, 'utf8')) as QuestionJson[][];
-    const server = await startTestServer({ listen: true, clientDir: CLIENT_DIR, questionnaireFile: file });
-    const user = await server.signUp();
-    const account = { email: user.account.email, password: user.password };
-    return { name, pages, server, account, runs: [] as Run[] };
+    return CLIENT_DIRS.map(async (dir) => {
+      const server = await startTestServer({
+        listen: true,
+        clientDir: resolve(dir),
+        questionnaireFile: file,
+      });
+      const user = await server.signUp();
+      const account = { email: user.account.email, password: user.password };
+      const column = CLIENT_DIRS.length > 1 ? `${name}, ${dir}` : name;
+      return { name: column, pages, server, account, runs: [] as Run[] };
+    });
   }),
 );
 try {
-  // The questionnaires take turns, so a slower spell of the machine falls on both columns alike.
+  // The columns take turns, so a slower spell of the machine falls on all of them alike: the only
+  // fair way to compare builds on a machine whose speed drifts.
   for (let run = 0; run < RUNS; run++) {
     for (const subject of subjects) {
       subject.runs.push(
