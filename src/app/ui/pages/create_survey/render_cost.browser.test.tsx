@@ -5,7 +5,7 @@ import type { SurveyQuestionJson } from '../../../data/models/survey_question_mo
 import { CreateSurveyPage } from './create_survey_page';
 import { QuestionCard } from './questions/question_card';
 import { QuestionLine } from './questions/question_line';
-import { QUESTION } from './questions/question_styles';
+import { CARD_BODY, QUESTION } from './questions/question_styles';
 import { ScorePill } from './questions/score_pill';
 import { SurveyPageView } from './survey_page_view';
 import {
@@ -42,6 +42,13 @@ const mountedLines = () =>
   [...document.querySelectorAll('[aria-roledescription="page"] p')]
     .map((line) => line.textContent)
     .filter((text) => text?.startsWith('Q: '));
+
+/** The scrolling list of a question page's card. */
+const listOfPage = (pageNo: number) =>
+  page
+    .getByRole('region', { name: `Page ${pageNo}` })
+    .element()
+    .querySelector<HTMLElement>(`.${CARD_BODY}`)!;
 
 let controller: CreateSurveyController;
 
@@ -98,6 +105,20 @@ describe('a survey of 40 pages of 25 questions', () => {
     await expect.poll(() => mountedLines()).toHaveLength(3 * 25);
     expect(mountedLines()).not.toContain('Q: P4 Q1');
     await expect.element(page.getByRole('textbox', { name: 'School Name' })).not.toBeInTheDocument();
+  });
+
+  it("builds a long page's later questions with their lines, and their answers once the list comes near them", async () => {
+    const list = listOfPage(1);
+    expect(mountedLines()).toContain('Q: P1 Q25');
+    expect(answerFieldOf('P1 Q11')).toBeInstanceOf(HTMLInputElement);
+    expect(() => answerFieldOf('P1 Q13')).toThrow();
+    expect(list.querySelectorAll('input[type="radio"]')).toHaveLength(2 * 2);
+
+    list.scrollTop = list.scrollHeight;
+    await vi.waitFor(() => answerFieldOf('P1 Q25'));
+    expect(list.querySelectorAll('input[type="radio"]')).toHaveLength(4 * 2);
+    // The page beyond still waits.
+    expect(() => answerFieldOf('P2 Q13')).toThrow();
   });
 
   it('lays out a page built off screen only once it is shown; a page that was shown keeps its place when it leaves', async () => {

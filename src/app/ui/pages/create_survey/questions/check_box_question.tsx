@@ -3,6 +3,7 @@ import { useController } from '../../../../../platform/react/use_controller';
 import { useObservable } from '../../../../../platform/react/use_observable';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import { answerTicks, checkboxAnswer, checkboxOptionsFrom, type CheckboxOption } from './checkbox_option';
+import { AnswerControls } from './later_answers';
 import { OptionRow } from './option_row';
 import { QuestionLine } from './question_line';
 import { CHOICE_QUESTION } from './question_styles';
@@ -31,16 +32,18 @@ export function CheckBoxQuestion({ question }: QuestionViewProps) {
   return (
     <div role="group" aria-labelledby={lineId} className={CHOICE_QUESTION}>
       <QuestionLine id={lineId} text={record.question} />
-      {options.map((option, index) => (
-        <OptionRow
-          // Options may repeat in an options text, so the position keeps the rows apart.
-          key={index}
-          kind="checkbox"
-          text={option.option}
-          checked={answerTicks(answer, option.option)}
-          onChange={(checked) => onTap(index, checked)}
-        />
-      ))}
+      <AnswerControls>
+        {options.map((option, index) => (
+          <OptionRow
+            // Options may repeat in an options text, so the position keeps the rows apart.
+            key={index}
+            kind="checkbox"
+            text={option.option}
+            checked={answerTicks(answer, option.option)}
+            onChange={(checked) => onTap(index, checked)}
+          />
+        ))}
+      </AnswerControls>
     </div>
   );
 }

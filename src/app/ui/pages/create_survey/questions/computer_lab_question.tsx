@@ -5,6 +5,7 @@ import { ComputerLabQuestionState } from '../../../../controllers/choice_questio
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import { useRebuildWhenShown } from '../page_shown';
 import { ChoiceOptionRows, DefaultAnswerRow } from './choice_option_rows';
+import { AnswerControls } from './later_answers';
 import { QuestionLine } from './question_line';
 import { CHOICE_QUESTION } from './question_styles';
 import type { QuestionViewProps } from './question_view_props';
@@ -24,7 +25,9 @@ export function ComputerLabQuestion({ question }: QuestionViewProps) {
     <div className={CHOICE_QUESTION}>
       <QuestionLine id={lineId} text={record.question} />
       {state.isOffered ? (
-        <ChoiceOptionRows state={state} labelledBy={lineId} />
+        <AnswerControls>
+          <ChoiceOptionRows state={state} labelledBy={lineId} />
+        </AnswerControls>
       ) : (
         <DefaultAnswerRow answer={record.defaultAnswer} />
       )}

@@ -4,6 +4,7 @@ import { useObservable } from '../../../../../platform/react/use_observable';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import { NumberQuestionState } from '../../../../controllers/number_question_state';
 import { AnswerField } from './answer_field';
+import { AnswerControls } from './later_answers';
 import { QuestionLine } from './question_line';
 import type { QuestionViewProps } from './question_view_props';
 
@@ -24,13 +25,15 @@ export function NumberQuestion({ question }: QuestionViewProps) {
   return (
     <>
       <QuestionLine id={lineId} text={record.question} />
-      <AnswerField
-        label="Answer"
-        value={controller.getQuestionAnswer(question)}
-        onChange={(answer) => state.onAnswerChange(answer)}
-        inputMode="numeric"
-        describedBy={lineId}
-      />
+      <AnswerControls>
+        <AnswerField
+          label="Answer"
+          value={controller.getQuestionAnswer(question)}
+          onChange={(answer) => state.onAnswerChange(answer)}
+          inputMode="numeric"
+          describedBy={lineId}
+        />
+      </AnswerControls>
     </>
   );
 }

@@ -4,6 +4,7 @@ import { CreateSurveyController } from '../../../../controllers/create_survey_co
 import type { SurveyQuestionModel } from '../../../../data/models/survey_question_model';
 import { useWidthPercent } from '../body_width';
 import { markIfOffscreen } from '../on_screen_pages';
+import { LaterQuestions, QUESTIONS_BUILT_WHOLE } from './later_answers';
 import { questionViewFor } from './question_views';
 import { CARD, CARD_BODY, CARD_GAP, CARD_HEADER, PAGE_ARROW, QUESTION } from './question_styles';
 import { ScorePill } from './score_pill';
@@ -64,7 +65,10 @@ export function QuestionCard({ questions }: { questions: readonly Observable<Sur
       </div>
       <div aria-hidden className={CARD_GAP} />
       <div ref={markIfOffscreen} className={CARD_BODY}>
-        {getQuestions(questions)}
+        {getQuestions(questions.slice(0, QUESTIONS_BUILT_WHOLE))}
+        {questions.length > QUESTIONS_BUILT_WHOLE ? (
+          <LaterQuestions>{getQuestions(questions.slice(QUESTIONS_BUILT_WHOLE))}</LaterQuestions>
+        ) : null}
       </div>
     </section>
   );

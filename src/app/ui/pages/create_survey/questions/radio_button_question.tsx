@@ -5,6 +5,7 @@ import { RadioButtonQuestionState } from '../../../../controllers/choice_questio
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import { useRebuildWhenShown } from '../page_shown';
 import { ChoiceOptionRows, DefaultAnswerRow } from './choice_option_rows';
+import { AnswerControls } from './later_answers';
 import { QuestionLine } from './question_line';
 import { CHOICE_QUESTION, PLAIN_LINE } from './question_styles';
 import type { QuestionViewProps } from './question_view_props';
@@ -31,7 +32,11 @@ export function RadioButtonQuestion({ question }: QuestionViewProps) {
   return (
     <div className={CHOICE_QUESTION}>
       <QuestionLine id={lineId} text={record.question} />
-      {view === 'options' ? <ChoiceOptionRows state={state} labelledBy={lineId} /> : null}
+      {view === 'options' ? (
+        <AnswerControls>
+          <ChoiceOptionRows state={state} labelledBy={lineId} />
+        </AnswerControls>
+      ) : null}
       {view === 'defaultAnswer' ? <DefaultAnswerRow answer={record.defaultAnswer} /> : null}
       {view === 'unsupported' ? <p className={PLAIN_LINE}>Something wen wrong</p> : null}
     </div>

@@ -8,6 +8,7 @@ import {
   renderSurveyScreen,
   surveyWith,
 } from '../../../../testing/survey_screen_test_kit';
+import { CARD_BODY } from './question_styles';
 
 let controller: CreateSurveyController;
 
@@ -119,6 +120,37 @@ describe('RadioButtonQuestion', () => {
     await expect.element(page.getByText('Answer: Not applicable')).toBeVisible();
     expect(page.getByRole('radio', { name: 'Yes' }).elements()).toEqual([]);
     expect([stored(3, 1).answer, stored(3, 1).selectedScrore]).toEqual(['Not applicable', '5.0']);
+  });
+
+  it('far down a long page, a dependent question stores its default answer with the page, and a scored one waits only for the list to near it', async () => {
+    const fillers = Array.from({ length: 12 }, (_, index) => ({
+      type: 'text',
+      question: `Room ${index + 1}`,
+    }));
+    await showPages([
+      [
+        ...fillers,
+        {
+          type: 'radio',
+          question: 'Staff room',
+          options: 'Yes,No',
+          score: '5,0',
+          dependent_type: 'visibility',
+          dependent_questions: '1.1',
+          operation: 'greater',
+          dependent_value: '10',
+          default_answer: 'Not applicable',
+        },
+        { type: 'radio', question: 'Condition', options: 'Good,Poor', score: '4,0' },
+      ],
+    ]);
+    expect(stored(1, 13).answer).toBe('Not applicable');
+    expect(group('Condition').elements()).toEqual([]);
+
+    const list = page.getByRole('region', { name: 'Page 1' }).element().querySelector(`.${CARD_BODY}`)!;
+    list.scrollTop = list.scrollHeight;
+    await group('Condition').getByRole('radio', { name: 'Good' }).click();
+    expect([stored(1, 14).answer, controller.totalScore]).toEqual(['Good', 4]);
   });
 });
 

@@ -3,6 +3,7 @@ import { useController } from '../../../../../platform/react/use_controller';
 import { useObservable } from '../../../../../platform/react/use_observable';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import { AnswerSelect } from './answer_select';
+import { AnswerControls } from './later_answers';
 import { QuestionLine } from './question_line';
 import type { QuestionViewProps } from './question_view_props';
 
@@ -14,14 +15,16 @@ export function SelectQuestion({ question }: QuestionViewProps) {
   return (
     <>
       <QuestionLine id={lineId} text={record.question} />
-      <AnswerSelect
-        label="Answer"
-        value={controller.getQuestionAnswer(question)}
-        items={record.getOptions}
-        sheetTitle={record.question}
-        onSelected={(item) => controller.setQuestionAnswer(question, item)}
-        describedBy={lineId}
-      />
+      <AnswerControls>
+        <AnswerSelect
+          label="Answer"
+          value={controller.getQuestionAnswer(question)}
+          items={record.getOptions}
+          sheetTitle={record.question}
+          onSelected={(item) => controller.setQuestionAnswer(question, item)}
+          describedBy={lineId}
+        />
+      </AnswerControls>
     </>
   );
 }

@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import { AnswerField } from './answer_field';
+import { AnswerControls } from './later_answers';
 import { QuestionLine } from './question_line';
 import type { QuestionViewProps } from './question_view_props';
 
@@ -18,13 +19,15 @@ function FreeTextQuestion({ question, multiline }: QuestionViewProps & { multili
   return (
     <>
       <QuestionLine id={lineId} text={text} />
-      <AnswerField
-        label="Answer"
-        multiline={multiline}
-        defaultValue={initialAnswer}
-        onChange={(answer) => controller.setQuestionAnswer(question, answer)}
-        describedBy={lineId}
-      />
+      <AnswerControls>
+        <AnswerField
+          label="Answer"
+          multiline={multiline}
+          defaultValue={initialAnswer}
+          onChange={(answer) => controller.setQuestionAnswer(question, answer)}
+          describedBy={lineId}
+        />
+      </AnswerControls>
     </>
   );
 }
