@@ -18,6 +18,7 @@ import { freshApp } from './app_test_kit';
 import { OverlayHost } from '../ui/shell/overlay_host';
 import { lightTheme } from '../ui/theme/custom_theme';
 import { CreateSurveyPage } from '../ui/pages/create_survey/create_survey_page';
+import { CARD_BODY } from '../ui/pages/create_survey/questions/question_styles';
 
 /** A question of the given page and order; other fields as the fixture has them. */
 export function question(
@@ -96,6 +97,12 @@ export function answerFieldOf(questionText: string): HTMLElement {
   const field = document.querySelector(`[aria-describedby~="${line.id}"]`);
   if (!(field instanceof HTMLElement)) throw new Error(`No answer field for "${questionText}"`);
   return field;
+}
+
+/** The scrolling list of questions in the card of the question page on screen with this number. */
+export function questionListOf(pageNo: number): HTMLElement {
+  const card = page.getByRole('region', { name: `Page ${pageNo}` }).element();
+  return card.querySelector<HTMLElement>(`.${CARD_BODY}`)!;
 }
 
 /** The notice on screen, as title and message. */

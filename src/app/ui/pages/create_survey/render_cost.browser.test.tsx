@@ -5,12 +5,13 @@ import type { SurveyQuestionJson } from '../../../data/models/survey_question_mo
 import { CreateSurveyPage } from './create_survey_page';
 import { QuestionCard } from './questions/question_card';
 import { QuestionLine } from './questions/question_line';
-import { CARD_BODY, QUESTION } from './questions/question_styles';
+import { QUESTION } from './questions/question_styles';
 import { ScorePill } from './questions/score_pill';
 import { SurveyPageView } from './survey_page_view';
 import {
   answerFieldOf,
   question,
+  questionListOf,
   renderSurveyScreen,
   surveyWith,
 } from '../../../testing/survey_screen_test_kit';
@@ -42,13 +43,6 @@ const mountedLines = () =>
   [...document.querySelectorAll('[aria-roledescription="page"] p')]
     .map((line) => line.textContent)
     .filter((text) => text?.startsWith('Q: '));
-
-/** The scrolling list of a question page's card. */
-const listOfPage = (pageNo: number) =>
-  page
-    .getByRole('region', { name: `Page ${pageNo}` })
-    .element()
-    .querySelector<HTMLElement>(`.${CARD_BODY}`)!;
 
 let controller: CreateSurveyController;
 
@@ -108,7 +102,7 @@ describe('a survey of 40 pages of 25 questions', () => {
   });
 
   it("builds a long page's later questions with their lines, and their answers once the list comes near them", async () => {
-    const list = listOfPage(1);
+    const list = questionListOf(1);
     expect(mountedLines()).toContain('Q: P1 Q25');
     expect(answerFieldOf('P1 Q11')).toBeInstanceOf(HTMLInputElement);
     expect(() => answerFieldOf('P1 Q13')).toThrow();

@@ -5,10 +5,10 @@ import type { SurveyQuestionJson } from '../../../../data/models/survey_question
 import {
   answerFieldOf,
   question,
+  questionListOf,
   renderSurveyScreen,
   surveyWith,
 } from '../../../../testing/survey_screen_test_kit';
-import { CARD_BODY } from './question_styles';
 
 let controller: CreateSurveyController;
 
@@ -147,7 +147,7 @@ describe('RadioButtonQuestion', () => {
     expect(stored(1, 13).answer).toBe('Not applicable');
     expect(group('Condition').elements()).toEqual([]);
 
-    const list = page.getByRole('region', { name: 'Page 1' }).element().querySelector(`.${CARD_BODY}`)!;
+    const list = questionListOf(1);
     list.scrollTop = list.scrollHeight;
     await group('Condition').getByRole('radio', { name: 'Good' }).click();
     expect([stored(1, 14).answer, controller.totalScore]).toEqual(['Good', 4]);
