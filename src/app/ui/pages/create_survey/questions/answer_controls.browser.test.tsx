@@ -39,6 +39,12 @@ function side(theme: Theme, mui: ReactNode, own: ReactNode) {
 const within = (side: string, selector: string) =>
   document.querySelector<HTMLElement>(`[data-side="${side}"] ${selector}`)!;
 
+/** The outlines of the paths a side's icon draws (not those its style sheet hides). */
+const drawnPaths = (side: string) =>
+  [...document.querySelectorAll(`[data-side="${side}"] svg path`)]
+    .filter((path) => getComputedStyle(path).visibility === 'visible')
+    .map((path) => path.getAttribute('d'));
+
 /** The drawn properties of an element, with its box placed relative to its side's corner. */
 function look(side: string, selector: string, properties: readonly string[]) {
   const element = within(side, selector);
@@ -164,7 +170,7 @@ describe.each([
         <OptionRow kind={kind} text="Library" checked={checked} onChange={() => {}} />,
       );
       expect(look('own', 'svg', ['color', 'fill'])).toEqual(look('mui', 'svg', ['color', 'fill']));
-      expect(within('own', 'svg path').getAttribute('d')).toBe(within('mui', 'svg path').getAttribute('d'));
+      expect(drawnPaths('own')).toEqual(drawnPaths('mui'));
       const text = (side: string) => look(side, 'label > span:last-child', TEXT);
       expect(text('own')).toEqual(text('mui'));
       expect(look('own', 'label', []).box).toEqual(look('mui', 'label', []).box);

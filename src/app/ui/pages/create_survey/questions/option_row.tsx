@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import {
   CHECKBOX,
-  CHECKED,
+  ICON_OFF,
+  ICON_ON,
   OPTION,
   OPTION_CONTROL,
   OPTION_INPUT,
@@ -46,7 +47,7 @@ export function OptionRow({
   value,
   withField = false,
 }: OptionRowProps): ReactNode {
-  const classes = `${OPTION} ${kind === 'radio' ? RADIO : CHECKBOX}${checked ? ` ${CHECKED}` : ''}`;
+  const classes = `${OPTION} ${kind === 'radio' ? RADIO : CHECKBOX}`;
   return (
     <label className={classes} data-with-field={withField || undefined}>
       <span className={OPTION_CONTROL}>
@@ -60,7 +61,8 @@ export function OptionRow({
           aria-label={text === '' ? 'Empty option' : undefined}
         />
         <svg focusable="false" aria-hidden viewBox="0 0 24 24">
-          <path d={ICONS[kind][checked ? 1 : 0]} />
+          <path className={ICON_OFF} d={ICONS[kind][0]} />
+          <path className={ICON_ON} d={ICONS[kind][1]} />
         </svg>
       </span>
       <span className={OPTION_TEXT}>{text}</span>

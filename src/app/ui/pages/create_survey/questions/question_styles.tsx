@@ -28,7 +28,8 @@ export const OPTION_INPUT = 'kd-option-input';
 export const OPTION_TEXT = 'kd-option-text';
 export const RADIO = 'kd-radio';
 export const CHECKBOX = 'kd-checkbox';
-export const CHECKED = 'kd-checked';
+export const ICON_OFF = 'kd-icon-off';
+export const ICON_ON = 'kd-icon-on';
 // The page view's pages and a question page's card, built (and dropped) with every page the view
 // mounts: as plain elements they cost no styled component's work on each page change.
 export const PAGE_VIEW = 'kd-page-view';
@@ -328,7 +329,9 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
       padding: 9,
       borderRadius: '50%',
     },
-    [`${sel(OPTION_CONTROL)} svg`]: { width: 24, height: 24, fill: 'currentColor' },
+    [`${sel(OPTION_CONTROL)} svg`]: { width: 24, height: 24, fill: 'currentColor', pointerEvents: 'none' },
+    [`${sel(OPTION_INPUT)}:not(:checked) + svg ${sel(ICON_ON)}`]: { visibility: 'hidden' },
+    [`${sel(OPTION_INPUT)}:checked + svg ${sel(ICON_OFF)}`]: { visibility: 'hidden' },
     [`${sel(OPTION_CONTROL)}:has(:focus-visible)`]: {
       outline: `2px solid ${colors.primary}`,
       outlineOffset: -6,
@@ -349,7 +352,7 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
     [sel(OPTION_TEXT)]: { ...text, color: 'inherit' },
     [`${sel(RADIO)} ${sel(OPTION_CONTROL)}`]: { color: colors.secondary },
     [`${sel(CHECKBOX)} ${sel(OPTION_CONTROL)}`]: { color: colors.onSurfaceVariant },
-    [`${sel(CHECKBOX)}${sel(CHECKED)} ${sel(OPTION_CONTROL)}`]: { color: colors.primary },
+    [`${sel(CHECKBOX)} ${sel(OPTION_INPUT)}:checked + svg`]: { color: colors.primary },
   };
 }
 
