@@ -142,7 +142,9 @@ async function measure(
     const signInBytes = scriptBytes;
     await page.getByLabel('Email').fill(account.email);
     await page.getByLabel('Password').fill(account.password);
-    await page.getByRole('button', { name: 'Login' }).click();
+    // Every step is a touch: a mouse click would leave a pointer resting on the page, and each later
+    // layout would have the browser test again what lies under it and send mouse-outs no phone sends.
+    await page.getByRole('button', { name: 'Login' }).tap();
     await page.getByText('Welcome to Kavel-Dorn').waitFor();
     await settled(page);
 
@@ -169,7 +171,7 @@ async function measure(
     const open = await opened;
 
     await page.getByRole('textbox', { name: 'Phone Number' }).fill('03001234567');
-    await page.locator(ON_SCREEN).getByRole('button', { name: 'Next', exact: true }).click();
+    await page.locator(ON_SCREEN).getByRole('button', { name: 'Next', exact: true }).tap();
     await page.locator(ON_SCREEN).getByRole('region', { name: 'Page 1' }).waitFor();
     // At rest: the page beyond is built once the move has ended.
     await page.locator('section[aria-label="Page 2"]').waitFor({ state: 'attached' });
