@@ -83,6 +83,12 @@ const settled = (page: Page) =>
       ),
   );
 
+/**
+ * Resolves once the page has run the scripts sent to it before (the listeners they put in place
+ * are there): a touch travels another way than a script and could reach the page first.
+ */
+const caughtUp = (page: Page) => page.evaluate(() => undefined);
+
 /** The centre of an element, for a bare touch that runs none of Playwright's checks in the page. */
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const element = page.locator(selector).first();
@@ -167,6 +173,7 @@ async function measure(
           requestAnimationFrame(check);
         }),
     );
+    await caughtUp(page);
     await page.touchscreen.tap(tile.x, tile.y);
     const open = await opened;
 
@@ -237,6 +244,7 @@ async function measure(
         }),
       { slideMs: SLIDE_MS },
     );
+    await caughtUp(page);
     const beforePaging = await taskTime(cdp);
     const tappedAt = Date.now();
     await page.touchscreen.tap(arrow.x, arrow.y);
