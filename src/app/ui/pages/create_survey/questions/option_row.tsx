@@ -36,7 +36,9 @@ interface OptionRowProps {
 
 /**
  * One radio or check-box option as MUI draws it in the theme (the icon in a 42 px round, the text
- * beside it, the whole row a thumb high and tappable), made of plain elements.
+ * beside it, the whole row a thumb high and tappable), made of plain elements. Both icons are there
+ * from the start and the style sheet shows the one the input's checked state calls for, so a tap
+ * changes no element: the browser repaints the round and lays nothing out.
  */
 export function OptionRow({
   kind,
