@@ -43,6 +43,8 @@ const FIGURES = [
   { key: 'choice', label: 'choice (task time)', unit: 'ms', budget: '1.5 x tap' },
   { key: 'tap', label: '  a tap that does nothing (on a question line)', unit: 'ms', budget: '' },
   { key: 'choiceRatio', label: '  choice / that tap', unit: 'x', budget: '1.5 x' },
+  { key: 'laterChoice', label: '  the next choice (its code no longer cold)', unit: 'ms', budget: '' },
+  { key: 'laterChoiceRatio', label: '  the next choice / that tap', unit: 'x', budget: '' },
   {
     key: 'pageChange',
     label: `page change (task time, ${PAGE_CHANGE_WINDOW_MS} ms after the tap)`,
@@ -275,19 +277,28 @@ async function measure(
     const group = `${ON_SCREEN} [role="radiogroup"][aria-labelledby="${await page
       .locator(questionLine(targets.radio.question))
       .getAttribute('id')}"]`;
-    const option = await centre(page, `${group} input[type="radio"]`);
+    const options = page.locator(`${group} input[type="radio"]`);
     const pill = page.locator(`${ON_SCREEN} [role="status"]`);
+    const choose = async (position: number) => {
+      const option = await centre(page, `${group} input[type="radio"] >> nth=${position}`);
+      await settled(page);
+      const before = await taskTime(cdp);
+      await page.touchscreen.tap(option.x, option.y);
+      // The total is shown half a second after it was re-summed; waited for here, not polled for.
+      await page.waitForTimeout(TOTAL_SHOWN_AFTER_MS);
+      await settled(page);
+      const time = (await taskTime(cdp)) - before;
+      if (!(await options.nth(position).isChecked())) throw new Error('The option was not chosen');
+      return time;
+    };
     const totalBefore = await pill.textContent();
-    await settled(page);
-    const beforeChoice = await taskTime(cdp);
-    await page.touchscreen.tap(option.x, option.y);
-    // The total is shown half a second after it was re-summed; waited for here, not polled for.
-    await page.waitForTimeout(TOTAL_SHOWN_AFTER_MS);
-    await settled(page);
-    const choice = (await taskTime(cdp)) - beforeChoice;
+    const choice = await choose(0);
     if ((await pill.textContent()) === totalBefore) throw new Error('The total was not shown anew');
-    if (!(await page.locator(`${group} input[type="radio"]`).first().isChecked()))
-      throw new Error('The option was not chosen');
+    // The first choice in a fresh browser page runs its code for the first time; the next, on the
+    // question's other option, shows what a choice costs once that code has run. The first
+    // choice's write of the kept survey lands in between.
+    await page.waitForTimeout(KEEP_AFTER_CHANGE_MS);
+    const laterChoice = await choose(1);
 
     if (uncompressed.length > 0) throw new Error(`Not sent gzipped: ${uncompressed.join(', ')}`);
     return {
@@ -297,6 +308,8 @@ async function measure(
       choice,
       tap,
       choiceRatio: choice / tap,
+      laterChoice,
+      laterChoiceRatio: laterChoice / tap,
       pageChange,
       pageTap,
       longestSlideFrame,
