@@ -277,18 +277,18 @@ async function measure(
     const group = `${ON_SCREEN} [role="radiogroup"][aria-labelledby="${await page
       .locator(questionLine(targets.radio.question))
       .getAttribute('id')}"]`;
-    const options = page.locator(`${group} input[type="radio"]`);
     const pill = page.locator(`${ON_SCREEN} [role="status"]`);
     const choose = async (position: number) => {
-      const option = await centre(page, `${group} input[type="radio"] >> nth=${position}`);
+      const option = `${group} input[type="radio"] >> nth=${position}`;
+      const at = await centre(page, option);
       await settled(page);
       const before = await taskTime(cdp);
-      await page.touchscreen.tap(option.x, option.y);
+      await page.touchscreen.tap(at.x, at.y);
       // The total is shown half a second after it was re-summed; waited for here, not polled for.
       await page.waitForTimeout(TOTAL_SHOWN_AFTER_MS);
       await settled(page);
       const time = (await taskTime(cdp)) - before;
-      if (!(await options.nth(position).isChecked())) throw new Error('The option was not chosen');
+      if (!(await page.locator(option).isChecked())) throw new Error('The option was not chosen');
       return time;
     };
     const totalBefore = await pill.textContent();
