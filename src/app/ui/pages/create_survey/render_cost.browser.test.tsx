@@ -75,12 +75,13 @@ describe('a survey of 40 pages of 25 questions', () => {
     expect(vi.mocked(QuestionCard)).not.toHaveBeenCalled();
   });
 
-  it("a score re-renders its own question; the new total then redraws the pills' text and no question", async () => {
+  it("a choice or a score re-renders no question, the radios keep their own state; the new total then redraws the pills' text alone", async () => {
+    await page.getByRole('radiogroup', { name: 'Q: P1 Q6' }).getByRole('radio', { name: 'No' }).click();
+    expect(controller.questions[0]![5]!.peek().answer).toBe('No');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    // A radio question, which shows its choice (a text question follows nothing).
     controller.setQuestionScore(controller.questions[0]![5]!, 5);
     await Promise.resolve();
-    expect(new Set(renderedLines())).toEqual(new Set(['P1 Q6']));
+    expect(renderedLines()).toEqual([]);
     vi.clearAllMocks();
     await vi.advanceTimersByTimeAsync(500);
     vi.useRealTimers();

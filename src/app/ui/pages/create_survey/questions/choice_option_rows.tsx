@@ -1,4 +1,5 @@
-import { memo, useId } from 'react';
+import { memo, useId, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useObservableSelection } from '../../../../../platform/react/use_observable';
 import type { ChoiceQuestionState } from '../../../../controllers/choice_question_state';
 import { AnswerField } from './answer_field';
 import { OptionRow } from './option_row';
@@ -15,7 +16,7 @@ interface ChoiceRowProps {
   readonly typed: string;
 }
 
-/** One option; drawn again only when it is chosen or left, not when another option is. */
+/** One option; drawn again only when its free-text field comes, goes or is typed in. */
 const ChoiceRow = memo(function ChoiceRow({
   state,
   name,
@@ -33,8 +34,7 @@ const ChoiceRow = memo(function ChoiceRow({
         name={name}
         value={String(position)}
         text={text}
-        checked={selected}
-        onChange={() => state.onOptionChosen(position)}
+        defaultChecked={selected}
         withField={withField}
       />
       {withField ? (
@@ -49,14 +49,56 @@ const ChoiceRow = memo(function ChoiceRow({
 });
 
 /**
- * The options as radio buttons, read from the stored answer on every render. The chosen option
- * with a label shows its free-text field under its text.
+ * Stores the option a tap or an arrow key checks, heard from the group's native change, and puts
+ * the radios on the stored answer when it changes otherwise. The browser keeps a tapped radio
+ * checked, so a choice runs none of React's event handling and draws nothing through it.
+ */
+function useRadioGroup(state: ChoiceQuestionState): RefObject<HTMLDivElement | null> {
+  const group = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = group.current!;
+    const onChange = (event: Event) => {
+      const input = event.target as HTMLInputElement;
+      if (input.type === 'radio') state.onOptionChosen(Number(input.value));
+    };
+    const follow = () => {
+      const { chosen } = state.answer;
+      const options = state.options;
+      element.querySelectorAll<HTMLInputElement>('input[type="radio"]').forEach((input) => {
+        const checked = options[Number(input.value)]?.text === chosen;
+        if (input.checked !== checked) input.checked = checked;
+      });
+    };
+    element.addEventListener('change', onChange);
+    const stop = state.question.subscribe(follow);
+    // An answer stored between the rows' render and now is shown too.
+    follow();
+    return () => {
+      element.removeEventListener('change', onChange);
+      stop();
+    };
+  }, [state]);
+  return group;
+}
+
+/** What the rows draw beyond the checked radios: the chosen option's field and its text, if it has one. */
+function chosenField(state: ChoiceQuestionState): string {
+  const { chosen, typed } = state.answer;
+  const option = state.options.find((candidate) => candidate.text === chosen);
+  return option && option.label !== null ? `${chosen}\u0000${typed}` : '';
+}
+
+/**
+ * The options as radio buttons, checked from the stored answer when built. The chosen option with
+ * a label shows its free-text field under its text.
  */
 export function ChoiceOptionRows({ state, labelledBy }: { state: ChoiceQuestionState; labelledBy: string }) {
   const name = useId();
+  const group = useRadioGroup(state);
+  useObservableSelection(state.question, () => chosenField(state));
   const { chosen, typed } = state.answer;
   return (
-    <div role="radiogroup" aria-labelledby={labelledBy}>
+    <div ref={group} role="radiogroup" aria-labelledby={labelledBy}>
       {state.options.map((option, position) => {
         const selected = option.text === chosen;
         return (

@@ -1,6 +1,5 @@
 import { useId, useState } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
-import { useObservable } from '../../../../../platform/react/use_observable';
 import { ComputerLabQuestionState } from '../../../../controllers/choice_question_state';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import { useRebuildWhenShown } from '../page_shown';
@@ -16,7 +15,8 @@ import type { QuestionViewProps } from './question_view_props';
  */
 export function ComputerLabQuestion({ question }: QuestionViewProps) {
   const controller = useController(CreateSurveyController);
-  const record = useObservable(question);
+  // Its line and default never change, and the options show its answer.
+  const record = question.peek();
   const [state] = useState(() => new ComputerLabQuestionState(question, controller));
   const lineId = useId();
   // Built again whenever its page is shown, so it meets the school category as it stands.

@@ -25,8 +25,11 @@ const ICONS = { radio: [RADIO_OFF, RADIO_ON], checkbox: [CHECKBOX_OFF, CHECKBOX_
 interface OptionRowProps {
   readonly kind: 'radio' | 'checkbox';
   readonly text: string;
-  readonly checked: boolean;
-  readonly onChange: (checked: boolean) => void;
+  /** The checked state, followed on every render; without it the input starts from `defaultChecked` and keeps its taps. */
+  readonly checked?: boolean;
+  readonly defaultChecked?: boolean;
+  /** Without it the change is heard elsewhere (a radio group hears its own). */
+  readonly onChange?: (checked: boolean) => void;
   /** The radio group's name. */
   readonly name?: string;
   readonly value?: string;
@@ -44,6 +47,7 @@ export function OptionRow({
   kind,
   text,
   checked,
+  defaultChecked,
   onChange,
   name,
   value,
@@ -59,7 +63,8 @@ export function OptionRow({
           name={name}
           value={value}
           checked={checked}
-          onChange={(event) => onChange(event.target.checked)}
+          defaultChecked={defaultChecked}
+          onChange={onChange && ((event) => onChange(event.target.checked))}
           aria-label={text === '' ? 'Empty option' : undefined}
         />
         <svg focusable="false" aria-hidden viewBox="0 0 24 24">

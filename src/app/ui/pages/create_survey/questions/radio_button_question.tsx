@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import { useController } from '../../../../../platform/react/use_controller';
-import { useObservable } from '../../../../../platform/react/use_observable';
+import { useObservableSelection } from '../../../../../platform/react/use_observable';
 import { RadioButtonQuestionState } from '../../../../controllers/choice_question_state';
 import { CreateSurveyController } from '../../../../controllers/create_survey_controller';
 import { useRebuildWhenShown } from '../page_shown';
@@ -11,18 +11,20 @@ import { CHOICE_QUESTION, PLAIN_LINE } from './question_styles';
 import type { QuestionViewProps } from './question_view_props';
 
 /**
- * One scored choice. A dependent question is offered only while its condition holds, judged on
- * every render (its page built, or a choice in it); bound to its own question only, so another
- * question's answer shows here the next time the page is built.
+ * One scored choice. A dependent question is offered only while its condition holds, judged each
+ * time its page is built and each time its own answer changes; bound to its own question only, so
+ * another question's answer shows here the next time the page is built.
  */
 export function RadioButtonQuestion({ question }: QuestionViewProps) {
   const controller = useController(CreateSurveyController);
-  const record = useObservable(question);
   const [state] = useState(() => new RadioButtonQuestionState(question, controller));
+  // A question's line, default and rule never change; only its answer and score do, and the
+  // options show those. So its own answer builds it again only when that changes what it shows.
+  const record = question.peek();
+  const view = useObservableSelection(question, () => state.getAnswerView());
   const lineId = useId();
   // Built again whenever its page is shown, so its rule meets the answers given elsewhere meanwhile.
   useRebuildWhenShown(record.isDependent);
-  const view = state.getAnswerView();
 
   // Every build that finds the question not offered stores its default answer again.
   useEffect(() => {

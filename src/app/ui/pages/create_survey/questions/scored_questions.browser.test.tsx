@@ -67,6 +67,21 @@ describe('RadioButtonQuestion', () => {
     await expect.element(pill()).toHaveTextContent('P1 Score: 2.5');
   });
 
+  it('an arrow key moves the choice and stores it, and an answer stored from elsewhere moves the check', async () => {
+    await showPages([
+      [{ type: 'radio', question: 'Condition', options: 'Good,Fair,Poor', score: '4,2.5,0' }],
+    ]);
+    const option = (name: string) => group('Condition').getByRole('radio', { name });
+    await option('Good').click();
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.element(option('Fair')).toBeChecked();
+    expect([stored(1, 1).answer, controller.totalScore]).toEqual(['Fair', 2.5]);
+
+    controller.setQuestionAnswer(controller.questions[0]![0]!, 'Poor');
+    await expect.element(option('Poor')).toBeChecked();
+    await expect.element(option('Fair')).not.toBeChecked();
+  });
+
   it.each([
     ['the first option', 'Other[Please specify],Piped water', 0],
     ['the second labelled option', 'Piped water,Tanker[Supplier],Other[Please specify]', 2],
