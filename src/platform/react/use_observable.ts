@@ -1,11 +1,13 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ReadonlyObservable } from '../state/observable';
 
+const useSubscription = <T>(observable: ReadonlyObservable<T>) =>
+  useCallback((onChange: () => void) => observable.subscribe(onChange), [observable]);
+
 /** The observable's value; the component re-renders when it changes. */
 export function useObservable<T>(observable: ReadonlyObservable<T>): T {
-  const subscribe = useCallback((onChange: () => void) => observable.subscribe(onChange), [observable]);
   const snapshot = useCallback(() => observable.peek(), [observable]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(useSubscription(observable), snapshot, snapshot);
 }
 
 /**
@@ -13,7 +15,6 @@ export function useObservable<T>(observable: ReadonlyObservable<T>): T {
  * differs (by identity, so select a string, number or flag), not on every change of the value.
  */
 export function useObservableSelection<T, S>(observable: ReadonlyObservable<T>, select: (value: T) => S): S {
-  const subscribe = useCallback((onChange: () => void) => observable.subscribe(onChange), [observable]);
   const snapshot = () => select(observable.peek());
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(useSubscription(observable), snapshot, snapshot);
 }
