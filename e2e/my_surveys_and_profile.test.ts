@@ -76,6 +76,8 @@ for (const scheme of ['light', 'dark'] as const) {
     test('find a submitted survey by its case number, dispatch it with the SMS, take the mark back, reopen it and change an answer', async ({
       page,
     }) => {
+      // Three lists, two sheets, a reopened survey sent again and nine accessibility checks: a long walk.
+      test.slow();
       await signIn(page);
       await openFromDrawer(page, 'My Surveys');
       await expect(page.getByRole('heading', { name: 'No Survey Completed Yet' })).toBeVisible();
