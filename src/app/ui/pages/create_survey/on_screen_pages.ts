@@ -12,6 +12,14 @@ export const OFFSCREEN_ATTRIBUTE = 'data-offscreen';
  */
 export const UNSHOWN_ATTRIBUTE = 'data-unshown';
 
+/**
+ * The attribute of a page that a move is bringing in. The slide is drawn by the compositor alone,
+ * so the browser decides which of the page's questions are near enough to draw before it starts,
+ * while the page still stands off screen: without this it would draw none of them, and the card
+ * would slide in empty and fill only once it has stopped.
+ */
+export const INCOMING_ATTRIBUTE = 'data-incoming';
+
 /** A ref for content that may be built off screen: it stays out of layout until its page is shown. */
 export function markIfOffscreen(element: HTMLElement | null): void {
   if (element?.closest(`[${OFFSCREEN_ATTRIBUTE}]`)) element.setAttribute(UNSHOWN_ATTRIBUTE, '');
@@ -95,6 +103,7 @@ export class OnScreenPages {
     this.embla.slideNodes().forEach((slide, index) => {
       const offscreen = index < first || index > last;
       slide.toggleAttribute(OFFSCREEN_ATTRIBUTE, offscreen);
+      slide.toggleAttribute(INCOMING_ATTRIBUTE, this._move !== null && !offscreen && index !== this._resting);
       if (!offscreen) slide.querySelector(`[${UNSHOWN_ATTRIBUTE}]`)?.removeAttribute(UNSHOWN_ATTRIBUTE);
     });
   }

@@ -57,6 +57,39 @@ it('the arrows move one page back and forth', async () => {
   expect(controller.currentPage).toBe(0);
 });
 
+it('a page the arrow brings in shows its questions while it slides, not only once it has stopped', async () => {
+  const pages = [1, 2].map((pageId) =>
+    Array.from({ length: 8 }, (_, index) =>
+      question(pageId, index + 1, { question: `Question ${pageId}.${index + 1}` }),
+    ),
+  );
+  const controller = surveyWith(pages);
+  controller.sheet.setSchool(controller.school.copyWith({ phoneNo: '03001234567' }));
+  await renderSurveyScreen();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect.element(page.getByRole('region', { name: 'Page 1' })).toBeVisible();
+  const incoming = page.getByRole('region', { name: 'Page 2', includeHidden: true });
+  await expect.element(incoming.getByText('Q: Question 2.1')).toBeInTheDocument();
+
+  const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+  await nextFrame();
+  page
+    .getByRole('button', { name: 'Next page' })
+    .element()
+    .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  // The frame that starts the slide decides what the compositor draws during it.
+  await nextFrame();
+  await nextFrame();
+  const slide = document.querySelector('[aria-roledescription="carousel"] > div')!.getAnimations();
+  expect(slide.map((move) => move.playState)).toEqual(['running']);
+  const lines = [...incoming.element().querySelectorAll('p')].slice(0, 3);
+  expect(lines.map((line) => line.checkVisibility({ contentVisibilityAuto: true }))).toEqual([
+    true,
+    true,
+    true,
+  ]);
+});
+
 // The card, its arrows and its pill are plain elements; they must look exactly like the MUI Card,
 // icon buttons and box they stand in for.
 const LOOK = {

@@ -4,7 +4,7 @@ import { memo, useMemo } from 'react';
 import { colorScheme } from '../../../theme/custom_theme';
 import { THUMB_TARGET } from '../../../common/thumb_target';
 import { MONTSERRAT } from '../../../theme/app_text_style';
-import { OFFSCREEN_ATTRIBUTE, UNSHOWN_ATTRIBUTE } from '../on_screen_pages';
+import { INCOMING_ATTRIBUTE, OFFSCREEN_ATTRIBUTE, UNSHOWN_ATTRIBUTE } from '../on_screen_pages';
 import { useAnswerFieldStyle } from './answer_field_style';
 
 // The question views are plain elements under these classes: a page holds hundreds of them, and a
@@ -163,6 +163,8 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
     // A page that has left the screen is skipped whole; its questions are laid out with it, once,
     // rather than one by one when the browser's autofill later looks at their fields.
     [`[${OFFSCREEN_ATTRIBUTE}] ${sel(QUESTION)}`]: { contentVisibility: 'visible' },
+    // The questions of a page a move brings in are drawn before the slide starts (see OnScreenPages).
+    [`[${INCOMING_ATTRIBUTE}] ${sel(QUESTION)}`]: { contentVisibility: 'visible' },
     [sel(CHOICE_QUESTION)]: { paddingTop: '1.5dvh' },
     [sel(QUESTION_LINE)]: { ...text, fontWeight: 600, color: 'inherit' },
     [sel(PLAIN_LINE)]: { ...text, color: 'inherit' },
