@@ -13,10 +13,10 @@ export const OFFSCREEN_ATTRIBUTE = 'data-offscreen';
 export const UNSHOWN_ATTRIBUTE = 'data-unshown';
 
 /**
- * The attribute of a page that a move is bringing in. The slide is drawn by the compositor alone,
- * so the browser decides which of the page's questions are near enough to draw before it starts,
- * while the page still stands off screen: without this it would draw none of them, and the card
- * would slide in empty and fill only once it has stopped.
+ * The attribute of the parts of a page that a move brings into view, drawn from its first frame.
+ * Parts that the browser skips while they are far from the screen (`content-visibility: auto`)
+ * are picked as the slide starts, while the page still stands off screen: without it the browser
+ * picks none, the compositor slides the card in empty, and it fills only once it has stopped.
  */
 export const INCOMING_ATTRIBUTE = 'data-incoming';
 
@@ -40,9 +40,11 @@ export class OnScreenPages {
   /** The pages a move slides across, and where it ends. */
   private _move: { first: number; last: number; to: number } | null = null;
 
+  /** `skippable` selects the parts of a page that the browser skips while they are far from the screen. */
   constructor(
     private readonly embla: EmblaCarouselType,
     private readonly onResting: (page: number) => void,
+    private readonly skippable: string,
   ) {
     this._resting = embla.selectedScrollSnap();
     this._rest();
@@ -79,7 +81,9 @@ export class OnScreenPages {
     const passed = this._move ? [this._move.first, this._move.last] : [];
     this._move = { first: Math.min(from, to, ...passed), last: Math.max(from, to, ...passed), to };
     this._show();
+    const incoming = this._drawIncoming(to);
     const ended = () => {
+      for (const part of incoming) part.removeAttribute(INCOMING_ATTRIBUTE);
       if (this._move?.to !== to) return;
       this._move = null;
       this._rest();
@@ -103,8 +107,20 @@ export class OnScreenPages {
     this.embla.slideNodes().forEach((slide, index) => {
       const offscreen = index < first || index > last;
       slide.toggleAttribute(OFFSCREEN_ATTRIBUTE, offscreen);
-      slide.toggleAttribute(INCOMING_ATTRIBUTE, this._move !== null && !offscreen && index !== this._resting);
       if (!offscreen) slide.querySelector(`[${UNSHOWN_ATTRIBUTE}]`)?.removeAttribute(UNSHOWN_ATTRIBUTE);
     });
+  }
+
+  /** Marks the skippable parts of the page a move ends on that will be in view (or half a screen below). */
+  private _drawIncoming(page: number): Element[] {
+    const slide = this.embla.slideNodes()[page];
+    if (!slide || page === this._resting) return [];
+    const below = window.innerHeight * 1.5;
+    const incoming = [...slide.querySelectorAll(this.skippable)].filter((part) => {
+      const { top, bottom } = part.getBoundingClientRect();
+      return bottom > 0 && top < below;
+    });
+    for (const part of incoming) part.setAttribute(INCOMING_ATTRIBUTE, '');
+    return incoming;
   }
 }

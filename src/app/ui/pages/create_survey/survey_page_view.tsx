@@ -11,7 +11,7 @@ import { PageShowings, PageShown } from './page_shown';
 import { animatePageMove } from './page_move';
 import { PaymentPage } from './payment_page';
 import { QuestionCard } from './questions/question_card';
-import { PAGE, PAGE_TRACK, PAGE_VIEW, QuestionStyles } from './questions/question_styles';
+import { PAGE, PAGE_TRACK, PAGE_VIEW, QUESTION, QuestionStyles } from './questions/question_styles';
 
 type SlideContent = 'first' | 'payment' | readonly Observable<SurveyQuestionModel>[];
 
@@ -93,7 +93,11 @@ export function SurveyPageView({ version }: { version: number }) {
     const stopMove = () => move?.cancel();
     const report = () => pageController.reportPageChanged(embla.selectedScrollSnap());
     // The page beyond is built in the background, so it never holds up a move or a keystroke.
-    const onScreen = new OnScreenPages(embla, (page) => startTransition(() => setResting(page)));
+    const onScreen = new OnScreenPages(
+      embla,
+      (page) => startTransition(() => setResting(page)),
+      `.${QUESTION}`,
+    );
     const pointerDown = () => {
       stopMove();
       onScreen.onPointerDown();

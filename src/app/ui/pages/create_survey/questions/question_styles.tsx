@@ -157,14 +157,17 @@ export function questionStyles(theme: Theme, answerFontSize: number | string) {
     // A gap of 2 % of the screen height before each question and 1 % after it.
     [sel(QUESTION)]: {
       contentVisibility: 'auto',
+      // What `auto` implies, kept where the two rules below draw a question whole: switching
+      // between them then lays out and repaints nothing.
+      contain: 'layout style paint',
       containIntrinsicSize: 'auto 160px',
       padding: '2dvh 0 1dvh',
     },
     // A page that has left the screen is skipped whole; its questions are laid out with it, once,
     // rather than one by one when the browser's autofill later looks at their fields.
     [`[${OFFSCREEN_ATTRIBUTE}] ${sel(QUESTION)}`]: { contentVisibility: 'visible' },
-    // The questions of a page a move brings in are drawn before the slide starts (see OnScreenPages).
-    [`[${INCOMING_ATTRIBUTE}] ${sel(QUESTION)}`]: { contentVisibility: 'visible' },
+    // Drawn from the first frame of the slide that brings it into view (see OnScreenPages).
+    [`${sel(QUESTION)}[${INCOMING_ATTRIBUTE}]`]: { contentVisibility: 'visible' },
     [sel(CHOICE_QUESTION)]: { paddingTop: '1.5dvh' },
     [sel(QUESTION_LINE)]: { ...text, fontWeight: 600, color: 'inherit' },
     [sel(PLAIN_LINE)]: { ...text, color: 'inherit' },
