@@ -57,37 +57,62 @@ it('the arrows move one page back and forth', async () => {
   expect(controller.currentPage).toBe(0);
 });
 
-it('a page the arrow brings in shows its questions while it slides, not only once it has stopped', async () => {
-  const pages = [1, 2].map((pageId) =>
-    Array.from({ length: 8 }, (_, index) =>
-      question(pageId, index + 1, { question: `Question ${pageId}.${index + 1}` }),
-    ),
-  );
-  const controller = surveyWith(pages);
-  controller.sheet.setSchool(controller.school.copyWith({ phoneNo: '03001234567' }));
-  await renderSurveyScreen();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect.element(page.getByRole('region', { name: 'Page 1' })).toBeVisible();
-  const incoming = page.getByRole('region', { name: 'Page 2', includeHidden: true });
-  await expect.element(incoming.getByText('Q: Question 2.1')).toBeInTheDocument();
-
+describe('a page that an arrow brings in shows its questions while it slides, not only once it has stopped', () => {
   const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
-  await nextFrame();
-  page
-    .getByRole('button', { name: 'Next page' })
-    .element()
-    .dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  // The frame that starts the slide decides what the compositor draws during it.
-  await nextFrame();
-  await nextFrame();
-  const slide = document.querySelector('[aria-roledescription="carousel"] > div')!.getAnimations();
-  expect(slide.map((move) => move.playState)).toEqual(['running']);
-  const lines = [...incoming.element().querySelectorAll('p')].slice(0, 3);
-  expect(lines.map((line) => line.checkVisibility({ contentVisibilityAuto: true }))).toEqual([
-    true,
-    true,
-    true,
-  ]);
+  const lineOf = (text: string) =>
+    [...document.querySelectorAll('p')].find((line) => line.textContent === `Q: ${text}`)!;
+  const drawn = (...texts: string[]) =>
+    texts.map((text) => lineOf(text).checkVisibility({ contentVisibilityAuto: true }));
+
+  async function renderPages(perPage: number) {
+    const pages = [1, 2].map((pageId) =>
+      Array.from({ length: perPage }, (_, index) =>
+        question(pageId, index + 1, { question: `Question ${pageId}.${index + 1}` }),
+      ),
+    );
+    const controller = surveyWith(pages);
+    controller.sheet.setSchool(controller.school.copyWith({ phoneNo: '03001234567' }));
+    await renderSurveyScreen();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.element(page.getByRole('region', { name: 'Page 1' })).toBeVisible();
+    await expect.poll(() => lineOf('Question 2.1')).toBeDefined();
+  }
+
+  /** Taps the arrow and waits for the frames that start the slide: they decide what the compositor draws. */
+  async function startSlide(arrow: 'Next page' | 'Previous page') {
+    await nextFrame();
+    const onScreen = document.querySelector('[aria-roledescription="page"]:not([inert])')!;
+    onScreen
+      .querySelector(`button[aria-label="${arrow}"]`)!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await nextFrame();
+    await nextFrame();
+    const track = document.querySelector('[aria-roledescription="carousel"] > div')!;
+    expect(track.getAnimations().map((move) => move.playState)).toEqual(['running']);
+    return track;
+  }
+
+  async function slide(arrow: 'Next page' | 'Previous page') {
+    const track = await startSlide(arrow);
+    await Promise.all(track.getAnimations().map((move) => move.finished));
+    await nextFrame();
+  }
+
+  it('the page beyond, from its first question', async () => {
+    await renderPages(8);
+    await startSlide('Next page');
+    expect(drawn('Question 2.1', 'Question 2.2', 'Question 2.3')).toEqual([true, true, true]);
+  });
+
+  it('a page scrolled before, where it was scrolled to', async () => {
+    await renderPages(24);
+    await slide('Next page');
+    lineOf('Question 2.20').scrollIntoView({ block: 'start' });
+    await nextFrame();
+    await slide('Previous page');
+    await startSlide('Next page');
+    expect(drawn('Question 2.20', 'Question 2.21')).toEqual([true, true]);
+  });
 });
 
 // The card, its arrows and its pill are plain elements; they must look exactly like the MUI Card,
