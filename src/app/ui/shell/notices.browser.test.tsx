@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { navigation } from '../../../platform/navigation/navigator';
@@ -38,18 +38,33 @@ describe('notices on screen', () => {
     navigation.offAllNamed('/404');
   });
 
-  it.each([
-    ['error', () => showErrorSnackbar('Error!', 'Failed'), 'rgb(211, 47, 47)'],
-    ['success', () => showSuccessSnackbar('Done', 'Saved'), 'rgb(46, 125, 50)'],
-    ['warning', () => showWarningSnackbar(), 'rgb(179, 92, 0)'],
-  ])('the %s snack bar shows its title and message in white on its colour', async (_, show, background) => {
-    await showShell();
-    show();
-    const alert = page.getByRole('alert');
-    await expect.element(alert).toBeVisible();
-    const style = getComputedStyle(alert.element());
-    expect([style.backgroundColor, style.color]).toEqual([background, 'rgb(255, 255, 255)']);
+  afterEach(() => {
+    vi.useRealTimers();
   });
+
+  it.each([
+    ['error', () => showErrorSnackbar('Error!', 'Failed'), 'Error!Failed', 'rgb(211, 47, 47)'],
+    ['success', () => showSuccessSnackbar('Done', 'Saved'), 'DoneSaved', 'rgb(46, 125, 50)'],
+    [
+      'warning',
+      () => showWarningSnackbar(),
+      'SurveyDraft survey is updated in drafts due to network problem',
+      'rgb(179, 92, 0)',
+    ],
+  ])(
+    'the %s snack bar shows its title and message in white on its colour',
+    async (_, show, text, background) => {
+      await showShell();
+      // Its closing is held: on a slow machine the first look could come after it has gone.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      show();
+      const alert = page.getByRole('alert');
+      await expect.element(alert).toBeVisible();
+      await expect.element(alert).toHaveTextContent(text);
+      const style = getComputedStyle(alert.element());
+      expect([style.backgroundColor, style.color]).toEqual([background, 'rgb(255, 255, 255)']);
+    },
+  );
 
   it('the update-failure snack bar sits at the top on the inverse surface and its close button closes it', async () => {
     await showShell();
