@@ -61,6 +61,15 @@ describe('choosing an option of a radio question', () => {
       typed: 'Gym',
     });
   });
+
+  it('reads the options again once the question holds another options text', () => {
+    const state = radio({ score: '5,0,1' });
+    expect(state.options.map((option) => option.text)).toEqual(['Yes', 'No']);
+    entry(1, 1).value = stored(1, 1).copyWith({ options: 'Yes,No,Unsure' });
+    state.onOptionChosen(2);
+    expect(state.options.map((option) => option.text)).toEqual(['Yes', 'No', 'Unsure']);
+    expect([stored(1, 1).answer, stored(1, 1).selectedScrore]).toEqual(['Unsure', '1.0']);
+  });
 });
 
 describe('the visibility rule of a radio question', () => {

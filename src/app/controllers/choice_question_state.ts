@@ -18,13 +18,18 @@ export type AnswerView = 'options' | 'defaultAnswer' | 'unsupported';
 
 /** One choice out of the options, some with a free-text field; the answer is stored at once. */
 export class ChoiceQuestionState {
+  /** The options as last read, with the text they were read from: a choice reads them several times. */
+  private _options: { readonly text: string; readonly options: readonly ChoiceOption[] } | null = null;
+
   constructor(
     readonly question: Observable<SurveyQuestionModel>,
     readonly survey: CreateSurveyController,
   ) {}
 
-  get options(): ChoiceOption[] {
-    return choiceOptions(this.question.peek().options);
+  get options(): readonly ChoiceOption[] {
+    const text = this.question.peek().options;
+    if (this._options?.text !== text) this._options = { text, options: choiceOptions(text) };
+    return this._options.options;
   }
 
   /** The stored answer read back as the chosen option and its typed text. */
