@@ -1,8 +1,9 @@
 // Prints what the survey screens cost on the seeded questionnaire and on 1000 questions, side by side,
 // and writes the figures to bench/results.json. Run with `npm run bench` (it builds first); CLIENT_DIR
 // names another build folder, or several separated by commas to compare builds (each gets its
-// columns), BENCH_RUNS the number of fresh pages per column (at least 5).
-// Headless Chromium, a 390 x 844 touch screen, CPU unthrottled, the development server on 127.0.0.1.
+// columns), BENCH_RUNS the number of fresh pages per column (at least 5), BENCH_CPU how many times
+// slower the CPU runs (a cheaper phone; unthrottled without it).
+// Headless Chromium, a 390 x 844 touch screen, the development server on 127.0.0.1.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
@@ -12,6 +13,7 @@ import { findChromium } from '../scripts/find_chromium';
 import { KEEP_AFTER_CHANGE_MS } from '../src/app/controllers/survey_keeper';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU ?? 1));
 const CLIENT_DIRS = (process.env.CLIENT_DIR ?? 'dist').split(',').filter((dir) => dir !== '');
 const TYPED = 'The head teacher received the team at nine o clock';
 // The drawer's fixed pause before an entry is entered (part of every open).
@@ -129,6 +131,7 @@ async function measure(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Network.enable');
+    if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     let scriptBytes = 0;
     const counted = new Set<string>();
     const uncompressed: string[] = [];
@@ -414,7 +417,9 @@ const widths = headers.map((header, column) =>
 const line = (cells: readonly string[]) =>
   cells.map((text, column) => text.padEnd(widths[column]!)).join('  ');
 console.log(
-  `survey screens: median (min-max) of ${RUNS} fresh pages, headless Chromium, 390 x 844 touch, CPU unthrottled`,
+  `survey screens: median (min-max) of ${RUNS} fresh pages, headless Chromium, 390 x 844 touch, CPU ${
+    CPU_SLOWDOWN > 1 ? `${CPU_SLOWDOWN} times slower` : 'unthrottled'
+  }`,
 );
 console.log(line(headers));
 for (const row of rows) console.log(line(row));
@@ -424,6 +429,7 @@ writeFileSync(
   `${JSON.stringify(
     {
       runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
       browser: browserVersion,
       questionnaires: Object.fromEntries(
         names.map((name) => [
