@@ -11,6 +11,8 @@ async function restartOffline(page: Page): Promise<void> {
   await expect(page.getByText('Welcome to Kavel-Dorn')).toBeVisible();
 }
 
+const PROFILE = '**/api/auth/profile';
+
 const offlineMark = (page: Page) => page.getByRole('banner').getByRole('button', { name: /^Offline/ });
 
 test('offline, the app bar says so; a tap once the server is back returns to online mode', async ({
@@ -27,10 +29,22 @@ test('offline, the app bar says so; a tap once the server is back returns to onl
   await expect(page.getByText('Failed to load profile data')).toBeVisible();
   await expect(offlineMark(page)).toBeVisible();
 
+  // The network's return starts a round of sending, which tries the server by itself: held
+  // unreachable until that try has failed, the server then answers the tap.
+  let tried!: () => void;
+  const triedAlone = new Promise<void>((done) => (tried = done));
+  await page.route(PROFILE, async (route) => {
+    await route.abort('connectionrefused');
+    tried();
+  });
   await page.context().setOffline(false);
+  await triedAlone;
+  await page.unroute(PROFILE);
+  await expect(offlineMark(page)).toBeVisible();
   await offlineMark(page).click();
-  await expect(page.getByText('The server can be reached again')).toBeVisible();
   await expect(offlineMark(page)).toBeHidden();
+  // Told once the notices of the two failed tries (3 s each) have gone.
+  await expect(page.getByText('The server can be reached again')).toBeVisible({ timeout: 10_000 });
 });
 
 test('signing out offline warns first; "Cancel" keeps the surveyor signed in', async ({ page }) => {

@@ -188,9 +188,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectThumbTargets(page, 'home, offline');
       await snapshot(page, `day-offline-${scheme}`);
 
+      // The network's return starts a round of sending, which finds the server and goes back online.
       await page.context().setOffline(false);
-      await mark.click();
       await expect(mark).toBeHidden();
+      await expect(page.getByText('The server can be reached again')).toBeVisible();
       await openFromDrawer(page, 'Profile');
       await expect(page.getByRole('textbox', { name: 'UserName' })).toHaveValue('Demo Surveyor');
       await expectThumbTargets(page, 'the profile');
