@@ -31,12 +31,10 @@ test('offline, the app bar says so; a tap once the server is back returns to onl
 
   // The network's return starts a round of sending, which tries the server by itself: held
   // unreachable until that try has failed, the server then answers the tap.
-  let tried!: () => void;
-  const triedAlone = new Promise<void>((done) => (tried = done));
-  await page.route(PROFILE, async (route) => {
-    await route.abort('connectionrefused');
-    tried();
-  });
+  await page.route(PROFILE, (route) => route.abort('connectionrefused'));
+  const triedAlone = page.waitForEvent('requestfailed', (request) =>
+    request.url().endsWith('/api/auth/profile'),
+  );
   await page.context().setOffline(false);
   await triedAlone;
   await page.unroute(PROFILE);
